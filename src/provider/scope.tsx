@@ -1,0 +1,97 @@
+import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import type { Observable } from './observable';
+
+/**
+ * A global, lazily created, app-lifetime single object. `observable` providers hand out an
+ * object whose notifications rebuild the components that watch it.
+ */
+export interface Provider<T> {
+  readonly name: string;
+  readonly create: () => T;
+  readonly observable: boolean;
+}
+
+/** A provider of a plain object: reading it never subscribes to anything. */
+export function provider<T>(name: string, create: () => T): Provider<T> {
+  return { name, create, observable: false };
+}
+
+/** A provider of an observable object: watchers rebuild on every notification. */
+export function observableProvider<T extends Observable>(
+  name: string,
+  create: () => T,
+): Provider<T> {
+  return { name, create, observable: true };
+}
+
+/** Owns the single object of each provider for as long as the scope lives. */
+export class ProviderContainer {
+  private readonly objects = new Map<Provider<unknown>, unknown>();
+
+  /** The provider's object, created on the first read. */
+  read<T>(p: Provider<T>): T {
+    if (!this.objects.has(p)) this.objects.set(p, p.create());
+    return this.objects.get(p) as T;
+  }
+
+  /** Whether the provider's object has been created yet. */
+  has(p: Provider<unknown>): boolean {
+    return this.objects.has(p);
+  }
+}
+
+const ScopeContext = createContext<ProviderContainer | null>(null);
+
+export function ProviderScope({
+  container,
+  children,
+}: {
+  container?: ProviderContainer;
+  children: ReactNode;
+}) {
+  const own = useRef<ProviderContainer | null>(null);
+  own.current ??= container ?? new ProviderContainer();
+  return <ScopeContext.Provider value={own.current}>{children}</ScopeContext.Provider>;
+}
+
+/** The scope's container, for reading providers from event handlers. */
+export function useProviderContainer(): ProviderContainer {
+  const container = useContext(ScopeContext);
+  if (!container) throw new Error('No ProviderScope above this component.');
+  return container;
+}
+
+/** Reads the provider's object without subscribing to it. */
+export function useRead<T>(p: Provider<T>): T {
+  return useProviderContainer().read(p);
+}
+
+// Every notification bumps the object's version, so a watcher rebuilds even when nothing changed.
+const versions = new WeakMap<object, { version: number }>();
+
+/** Reads the provider's object and rebuilds this component on every notification. */
+export function useWatch<T extends Observable>(p: Provider<T>): T {
+  const object = useProviderContainer().read(p);
+  useSyncExternalStore(
+    (onChange) => {
+      const counter = versionOf(object);
+      const listener = () => {
+        counter.version += 1;
+        onChange();
+      };
+      object.addListener(listener);
+      return () => object.removeListener(listener);
+    },
+    () => versionOf(object).version,
+  );
+  return object;
+}
+
+function versionOf(object: object): { version: number } {
+  let counter = versions.get(object);
+  if (!counter) {
+    counter = { version: 0 };
+    versions.set(object, counter);
+  }
+  return counter;
+}
