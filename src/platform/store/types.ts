@@ -1,0 +1,42 @@
+/** A stored setting: a JSON boolean or a JSON number. */
+export type SettingValue = boolean | number;
+
+/**
+ * The app's persistent settings: string keys, boolean and number values, kept in memory and
+ * mirrored to the settings file and its backup.
+ *
+ * Callers may rely on:
+ * - `read` answers from memory and sees every `write` at once, before the file is rewritten.
+ * - `write` never waits and never throws for the file's sake: the file is rewritten (whole) after
+ *   the current event-loop task, so all writes of one task give one rewrite; rewrites run one
+ *   after another, each with the values as they are when it starts.
+ * - A rewrite that fails keeps the values in memory; the next write rewrites the whole file.
+ * - Keys keep the order of their first write, in memory and in the file.
+ */
+export interface KeyValueStore {
+  /** The stored value of `key`, or undefined when it has none. */
+  read(key: string): SettingValue | undefined;
+  /** Sets `key` to `value` at once and schedules a rewrite of the file; returns without waiting. */
+  write(key: string, value: SettingValue): void;
+  /** Does what `write` does when `key` has no value; otherwise nothing. */
+  writeIfAbsent(key: string, value: SettingValue): void;
+  /**
+   * Resolves once every write made so far is on disk (or has failed), backup included. For tests
+   * and for shutdown; the app itself never waits for a rewrite.
+   */
+  flushed(): Promise<void>;
+}
+
+/**
+ * The directory that holds the settings file and its backup, as one backend (the browser's Origin
+ * Private File System, the app's data directory on Android, a folder on disk in unit tests, or
+ * memory) gives it. Files are named by a plain file name, without folders.
+ */
+export interface SettingsFiles {
+  /** Makes the directory ready, creating missing folders. Rejects when it cannot be had. */
+  open(): Promise<void>;
+  /** The file's UTF-8 text; undefined when the file does not exist. Rejects on other errors. */
+  readText(name: string): Promise<string | undefined>;
+  /** Replaces the file's whole content with `text` (UTF-8), creating the file if need be. */
+  writeText(name: string, text: string): Promise<void>;
+}
