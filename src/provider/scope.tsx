@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Observable } from './observable';
 
 /**
@@ -34,6 +34,12 @@ export class ProviderContainer {
     return this.objects.get(p) as T;
   }
 
+  /** Puts `value` in as the provider's object before anyone reads it (tests, fallbacks). */
+  override<T>(p: Provider<T>, value: T): void {
+    if (this.objects.has(p)) throw new Error(`${p.name} has been created already.`);
+    this.objects.set(p, value);
+  }
+
   /** Whether the provider's object has been created yet. */
   has(p: Provider<unknown>): boolean {
     return this.objects.has(p);
@@ -49,9 +55,8 @@ export function ProviderScope({
   container?: ProviderContainer;
   children: ReactNode;
 }) {
-  const own = useRef<ProviderContainer | null>(null);
-  own.current ??= container ?? new ProviderContainer();
-  return <ScopeContext.Provider value={own.current}>{children}</ScopeContext.Provider>;
+  const [own] = useState(() => container ?? new ProviderContainer());
+  return <ScopeContext.Provider value={own}>{children}</ScopeContext.Provider>;
 }
 
 /** The scope's container, for reading providers from event handlers. */

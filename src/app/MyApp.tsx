@@ -1,0 +1,23 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect } from 'react';
+import { PlaceholderHome } from './PlaceholderHome';
+import { Navigator } from '../navigation';
+import { themeState } from '../provider/theme';
+import { useWatch } from '../provider/scope';
+import { appTheme } from './appTheme';
+
+/** The root: the theme of the stored settings around the screen stack, home at the bottom. */
+export function MyApp() {
+  const themes = useWatch(themeState);
+  useEffect(() => {
+    document.title = 'Orvane Notes';
+    document.documentElement.lang = 'en-US';
+  }, []);
+  return (
+    <ThemeProvider theme={appTheme(themes)}>
+      <CssBaseline />
+      <Navigator home={<PlaceholderHome />} />
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,19 @@
+/** Device facts and app-level requests of the operating system. */
+export interface SystemApi {
+  /**
+   * Allows upright portrait only. Resolves when the request has been passed on; a platform that
+   * refuses (a desktop browser, a page not in full screen) resolves all the same.
+   */
+  lockPortrait(): Promise<void>;
+  /**
+   * Closes the app at once. Afterwards nothing of the app is on screen; callers must not expect
+   * to keep running in a useful state.
+   */
+  exitApp(): void;
+  /** Registers work to do right before the app closes (unmounting the UI). Returns its remover. */
+  onExit(listener: () => void): () => void;
+  /** Physical pixels per CSS pixel, read at the moment of the call. */
+  devicePixelRatio(): number;
+  /** The top safe-area inset (the status bar) in CSS pixels, read at the moment of the call. */
+  topInset(): number;
+}

@@ -1,0 +1,101 @@
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appTheme } from '../app/appTheme';
+import { nodeFiles } from '../platform/store/node';
+import { openStore } from '../platform/store/store';
+import { Themes } from './theme';
+
+let dir: string;
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'orvane-theme-'));
+});
+afterEach(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+
+async function themesOn(fileText?: string) {
+  if (fileText !== undefined) await writeFile(join(dir, 'settings.json'), fileText);
+  const store = await openStore(nodeFiles(dir));
+  const themes = new Themes(store);
+  await store.flushed();
+  const onDisk = async () => {
+    await store.flushed();
+    return {
+      main: await readFile(join(dir, 'settings.json'), 'utf8'),
+      backup: await readFile(join(dir, 'settings.bak'), 'utf8'),
+    };
+  };
+  return { themes, store, onDisk };
+}
+
+describe('Themes', () => {
+  it('on a first start stores the defaults in both files and starts light with pair 0', async () => {
+    const { themes, onDisk } = await themesOn();
+    expect([themes.isDark, themes.themeIndex]).toEqual([false, 0]);
+    const text = '{"brightness":false,"theme":0}';
+    expect(await onDisk()).toEqual({ main: text, backup: text });
+  });
+
+  it('adds brightness after a stored theme, keeping the file order', async () => {
+    const { themes, onDisk } = await themesOn('{"theme":3}');
+    expect([themes.isDark, themes.themeIndex]).toEqual([false, 3]);
+    expect((await onDisk()).main).toBe('{"theme":3,"brightness":false}');
+  });
+
+  it.each([
+    { file: '{"brightness":"yes","theme":2}', isDark: false, themeIndex: 2 },
+    { file: '{"brightness":true,"theme":7}', isDark: true, themeIndex: 0 },
+    { file: '{"brightness":true,"theme":-1}', isDark: true, themeIndex: 0 },
+    { file: '{"brightness":1,"theme":2.5}', isDark: false, themeIndex: 0 },
+  ])('takes the default for a stored value it cannot use: $file', async (c) => {
+    const { themes } = await themesOn(c.file);
+    expect([themes.isDark, themes.themeIndex]).toEqual([c.isDark, c.themeIndex]);
+  });
+
+  it('stores and notifies on every call, also when nothing changes', async () => {
+    const { themes, store, onDisk } = await themesOn('{"brightness":true,"theme":1}');
+    const listener = vi.fn();
+    themes.addListener(listener);
+    themes.darkModeOn();
+    themes.changeTheme(4);
+    expect(store.read('theme')).toBe(4);
+    themes.darkModeOff();
+    themes.changeTheme(4);
+    expect(listener).toHaveBeenCalledTimes(4);
+    expect((await onDisk()).main).toBe('{"brightness":false,"theme":4}');
+  });
+});
+
+describe('app theme', () => {
+  it.each([
+    {
+      isDark: false,
+      themeIndex: 0,
+      mode: 'light',
+      primary: '#1976d2',
+      accent: '#448aff',
+      text: '#000000',
+      background: 'rgba(255, 255, 255, 0.902)',
+    },
+    {
+      isDark: true,
+      themeIndex: 3,
+      mode: 'dark',
+      primary: '#3f51b5',
+      accent: '#536dfe',
+      text: '#ffffff',
+      background: '#121212',
+    },
+  ])('dark $isDark with pair $themeIndex', async (c) => {
+    const { themes } = await themesOn(`{"brightness":${c.isDark},"theme":${c.themeIndex}}`);
+    const theme = appTheme(themes);
+    expect(theme.palette.mode).toBe(c.mode);
+    expect(theme.palette.primary.main).toBe(c.primary);
+    expect(theme.palette.secondary.main).toBe(c.accent);
+    expect(theme.palette.text.primary).toBe(c.text);
+    expect(theme.palette.background.default).toBe(c.background);
+    expect(theme.typography.fontFamily).toMatch(/^"Montserrat"/);
+  });
+});

@@ -1,0 +1,64 @@
+import { settingsStore } from '../platform/store';
+import type { KeyValueStore } from '../platform/store/types';
+import { Observable } from './observable';
+import { observableProvider } from './scope';
+
+/** The app's appearance settings: the dark flag and the colour pair, stored across runs. */
+export class Themes extends Observable {
+  storage: KeyValueStore;
+  isDark = false;
+  themeIndex = 0;
+  /** Blue 700, red, pink 700, indigo, teal: a swatch's position is the index it selects. */
+  readonly primaryColors: readonly number[] = [
+    0xff1976d2, 0xfff44336, 0xffc2185b, 0xff3f51b5, 0xff009688,
+  ];
+  readonly accentColors: readonly number[] = [
+    0xff448aff, 0xffff5252, 0xffff4081, 0xff536dfe, 0xff64ffda,
+  ];
+
+  constructor(storage: KeyValueStore = settingsStore()) {
+    super();
+    this.storage = storage;
+    this.loadInitials();
+  }
+
+  loadInitials(): void {
+    this.storage.writeIfAbsent('brightness', false);
+    this.storage.writeIfAbsent('theme', 0);
+    // A file edited outside the app may hold anything: a value of the wrong kind is the default.
+    const brightness = this.storage.read('brightness');
+    this.isDark = typeof brightness === 'boolean' ? brightness : false;
+    const theme = this.storage.read('theme');
+    this.themeIndex =
+      typeof theme === 'number' && Number.isInteger(theme) && theme >= 0 && theme < 5 ? theme : 0;
+  }
+
+  changeTheme(index: number): void {
+    this.themeIndex = index;
+    this.storage.write('theme', index);
+    this.notifyListeners();
+  }
+
+  darkModeOn(): void {
+    this.isDark = true;
+    this.storage.write('brightness', true);
+    this.notifyListeners();
+  }
+
+  darkModeOff(): void {
+    this.isDark = false;
+    this.storage.write('brightness', false);
+    this.notifyListeners();
+  }
+}
+
+export const themeState = observableProvider('themeState', () => new Themes());
+
+/** A 32-bit ARGB colour as a CSS colour. */
+export function cssColor(argb: number): string {
+  const alpha = (argb >>> 24) & 0xff;
+  const rgb = (argb & 0xffffff).toString(16).padStart(6, '0');
+  return alpha === 0xff
+    ? `#${rgb}`
+    : `rgba(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}, ${+(alpha / 255).toFixed(3)})`;
+}
