@@ -1,11 +1,12 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { pdfjsAssets } from './vite/pdfjs-assets.ts';
 
 export default defineConfig({
   // Relative base: the same build is served from any folder and from the Android WebView.
   base: './',
-  plugins: [react()],
+  plugins: [react(), pdfjsAssets()],
   build: {
     target: 'es2022',
   },

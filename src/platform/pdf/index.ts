@@ -1,0 +1,7 @@
+import type { PdfApi } from './types';
+import { webPdf } from './web';
+
+export type { PageRender, PageSize, PdfApi, PdfDocument, PdfOpening } from './types';
+
+// The Android app draws with the same pdf.js inside its WebView, so there is no native variant.
+export const pdf: PdfApi = webPdf;

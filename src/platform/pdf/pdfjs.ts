@@ -1,0 +1,123 @@
+// The part of the renderer that pulls in pdf.js: loaded on demand, never in the start-up bundle.
+import {
+  AnnotationMode,
+  getDocument,
+  GlobalWorkerOptions,
+  PDFWorker,
+  RenderingCancelledException,
+  VerbosityLevel,
+  type PDFDocumentProxy,
+  type RenderTask,
+} from 'pdfjs-dist';
+import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import type { PageRender, PageSize, PdfDocument, PdfOpening } from './types';
+
+GlobalWorkerOptions.workerSrc = workerUrl;
+
+/** Where vite/pdfjs-assets.ts puts pdf.js's data files in the build, relative to the app. */
+const assetsUrl = (folder: string) => new URL(`pdfjs/${folder}/`, document.baseURI).href;
+
+// The biggest page image drawn, in device pixels: a very tall page is drawn at a lower density
+// rather than as a canvas the WebView cannot hold.
+const MAX_CANVAS_PIXELS = 2 ** 24;
+
+let worker: PDFWorker | undefined;
+
+/** One worker for the app's whole run: opening a document then skips the worker's start-up. */
+export function sharedWorker(): PDFWorker {
+  if (!worker || worker.destroyed) worker = new PDFWorker({ verbosity: VerbosityLevel.ERRORS });
+  return worker;
+}
+
+export function openDocument(assetPath: string): PdfOpening {
+  const task = getDocument({
+    url: new URL(assetPath, document.baseURI).href,
+    worker: sharedWorker(),
+    verbosity: VerbosityLevel.ERRORS,
+    wasmUrl: assetsUrl('wasm'),
+    cMapUrl: assetsUrl('cmaps'),
+    cMapPacked: true,
+    standardFontDataUrl: assetsUrl('standard_fonts'),
+    iccUrl: assetsUrl('iccs'),
+    isEvalSupported: false,
+    enableXfa: false,
+  });
+  // An encrypted file is a file the app cannot show: refuse instead of asking for a password.
+  task.onPassword = (answer: (password: string | Error) => void) =>
+    answer(new Error('The document is encrypted.'));
+  let closed = false;
+  const close = () => {
+    if (closed) return;
+    closed = true;
+    task.destroy().catch(() => {});
+  };
+  const documentPromise = task.promise.then((proxy) => {
+    if (closed) throw new Error('The document was closed.');
+    return wrap(proxy, close);
+  });
+  return { document: documentPromise, close };
+}
+
+function wrap(proxy: PDFDocumentProxy, close: () => void): PdfDocument {
+  return {
+    pageCount: proxy.numPages,
+    async pageSize(pageNumber): Promise<PageSize> {
+      const { width, height } = (await proxy.getPage(pageNumber)).getViewport({ scale: 1 });
+      return { width, height };
+    },
+    renderPage: (pageNumber, canvas, cssWidth, pixelRatio) =>
+      renderPage(proxy, pageNumber, canvas, cssWidth, pixelRatio),
+    async pageText(pageNumber) {
+      const content = await (await proxy.getPage(pageNumber)).getTextContent();
+      let text = '';
+      for (const item of content.items) {
+        if (!('str' in item)) continue;
+        text += item.str;
+        if (item.hasEOL) text += '\n';
+      }
+      return text.trim();
+    },
+    close,
+  };
+}
+
+function renderPage(
+  proxy: PDFDocumentProxy,
+  pageNumber: number,
+  canvas: HTMLCanvasElement,
+  cssWidth: number,
+  pixelRatio: number,
+): PageRender {
+  let cancelled = false;
+  let task: RenderTask | undefined;
+  const draw = async (): Promise<boolean> => {
+    const page = await proxy.getPage(pageNumber);
+    if (cancelled) return false;
+    const natural = page.getViewport({ scale: 1 });
+    let scale = (cssWidth * pixelRatio) / natural.width;
+    const pixels = natural.width * natural.height * scale * scale;
+    if (pixels > MAX_CANVAS_PIXELS) scale *= Math.sqrt(MAX_CANVAS_PIXELS / pixels);
+    const viewport = page.getViewport({ scale });
+    canvas.width = Math.max(1, Math.round(viewport.width));
+    canvas.height = Math.max(1, Math.round(viewport.height));
+    task = page.render({
+      canvas,
+      viewport,
+      background: 'rgb(255,255,255)',
+      annotationMode: AnnotationMode.ENABLE,
+    });
+    await task.promise;
+    return !cancelled;
+  };
+  const done = draw().catch((error: unknown) => {
+    if (cancelled || error instanceof RenderingCancelledException) return false;
+    throw error;
+  });
+  return {
+    done,
+    cancel() {
+      cancelled = true;
+      task?.cancel();
+    },
+  };
+}
