@@ -1,0 +1,61 @@
+import { expect, test, type Page } from '@playwright/test';
+
+async function settingsFiles(page: Page) {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const text = async (name: string) => {
+      try {
+        return await (await (await root.getFileHandle(name)).getFile()).text();
+      } catch {
+        return null;
+      }
+    };
+    return { main: await text('settings.json'), backup: await text('settings.bak') };
+  });
+}
+
+test('a first start stores the default settings in the file and its backup', async ({ page }) => {
+  await page.goto('./');
+  await expect(page.getByText('Orvane Sermon Notes').first()).toBeVisible();
+  const text = '{"brightness":false,"theme":0}';
+  await expect.poll(() => settingsFiles(page)).toEqual({ main: text, backup: text });
+});
+
+test('the app shows its title in Montserrat over the primary colour', async ({ page }) => {
+  await page.goto('./');
+  const title = page.getByText('Orvane Sermon Notes').first();
+  await expect(title).toBeVisible();
+  expect(await title.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(/^"?Montserrat/);
+  expect(await page.evaluate(() => document.fonts.check('18px Montserrat'))).toBe(true);
+  await expect(page).toHaveTitle('Orvane Notes');
+});
+
+test('a stored dark flag is in force from the first frame after a reload', async ({ page }) => {
+  await page.goto('./');
+  await expect.poll(async () => (await settingsFiles(page)).main).not.toBeNull();
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    for (const name of ['settings.json', 'settings.bak']) {
+      const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
+      await writable.write('{"brightness":true,"theme":3}');
+      await writable.close();
+    }
+  });
+  // Records the page background at the moment the app first puts anything on screen.
+  await page.addInitScript(() => {
+    const w = window as unknown as { firstFrameBackground?: string };
+    new MutationObserver((_, observer) => {
+      const root = document.getElementById('root');
+      if (root && root.childElementCount > 0) {
+        w.firstFrameBackground = getComputedStyle(document.body).backgroundColor;
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await expect(page.getByText('Orvane Sermon Notes').first()).toBeVisible();
+  const first = await page.evaluate(
+    () => (window as unknown as { firstFrameBackground?: string }).firstFrameBackground,
+  );
+  expect(first).toBe('rgb(18, 18, 18)');
+});
