@@ -39,7 +39,8 @@ export function openDocument(assetPath: string): PdfOpening {
     cMapPacked: true,
     standardFontDataUrl: assetsUrl('standard_fonts'),
     iccUrl: assetsUrl('iccs'),
-    isEvalSupported: false,
+    // pdf.js 6 has no eval path left to switch off (isEvalSupported is gone); scripting is never
+    // set up, and XFA forms stay off.
     enableXfa: false,
   });
   // An encrypted file is a file the app cannot show: refuse instead of asking for a password.
