@@ -17,6 +17,8 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}/`,
     trace: 'retain-on-failure',
+    // The service worker would answer before page.route; the offline test allows it again.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: [

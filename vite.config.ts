@@ -2,11 +2,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { pdfjsAssets } from './vite/pdfjs-assets.ts';
+import { webApp } from './vite/web-app.ts';
 
 export default defineConfig({
   // Relative base: the same build is served from any folder and from the Android WebView.
   base: './',
-  plugins: [react(), pdfjsAssets()],
+  plugins: [react(), pdfjsAssets(), webApp()],
   build: {
     target: 'es2022',
   },
