@@ -33,6 +33,9 @@ export function createWebBackKey(win: Window = window): BackKeyApi {
         if (!isGuard(event.state)) arm(false);
       };
 
+      // Armed at once as well: a back press before any interaction then still reaches the app
+      // wherever the browser honours such an entry (Chrome skips it for its own back button).
+      if (!isGuard(win.history.state)) arm(false);
       const interactions = ['pointerup', 'keydown', 'touchend'] as const;
       for (const type of interactions) win.addEventListener(type, onInteraction, true);
       win.addEventListener('popstate', onPopState);
