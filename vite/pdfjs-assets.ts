@@ -9,7 +9,7 @@ import type { Plugin } from 'vite';
 
 const FOLDERS = ['wasm', 'cmaps', 'standard_fonts', 'iccs'];
 // The QuickJS sandbox runs a document's scripts, which the app never does.
-const SKIPPED = /^quickjs|^LICENSE/;
+const SKIPPED = /^quickjs/;
 const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
   '.js': 'text/javascript',

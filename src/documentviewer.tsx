@@ -1,0 +1,59 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { BackArrow, useBackHook, type NavigatorApi } from './navigation';
+import { adState } from './provider/adservice';
+import { MainBanner } from './provider/mainbannerad';
+import { useProviderContainer } from './provider/scope';
+import { DocumentArea } from './viewer/documentarea';
+
+const APP_BAR_HEIGHT = 50;
+
+interface DocViewerProps {
+  /** The book's PDF, as the catalogue names it (for example "assets/pdf/genesis.pdf"). */
+  assetPath: string;
+  /** The app bar's heading: the book's title. */
+  title: string;
+}
+
+/** One book's notes: its pages in a zoomable list under an app bar, a banner at the bottom. */
+export function DocViewer({ assetPath, title }: DocViewerProps) {
+  const container = useProviderContainer();
+  const [leaving, setLeaving] = useState(false);
+  useBackHook(() => {
+    container.read(adState).showMainAds();
+    setLeaving(true);
+    return true;
+  });
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <AppBar position="static" sx={{ height: APP_BAR_HEIGHT, flex: 'none' }}>
+        <Toolbar variant="dense" sx={{ minHeight: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT }}>
+          <BackArrow />
+          <Typography
+            component="h1"
+            noWrap
+            sx={{ color: '#fff', fontSize: 18, ml: 1, flex: 1, minWidth: 0 }}
+          >
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <DocumentArea assetPath={assetPath} leaving={leaving} />
+      </Box>
+      <MainBanner />
+    </Box>
+  );
+}
+
+/** Opens a book's notes over the calling screen with the slide route, and returns at once. */
+export function docViewer(navigator: NavigatorApi, assetPath: string, title: string): void {
+  navigator.push(<DocViewer assetPath={assetPath} title={title} />);
+}

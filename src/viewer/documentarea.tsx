@@ -1,0 +1,56 @@
+import { useEffect, useRef, useState } from 'react';
+import { pdf as platformPdf, type PdfApi, type PdfDocument } from '../platform/pdf';
+import { PageList } from './pagelist';
+import { ZoomContainer } from './zoomcontainer';
+
+interface DocumentAreaProps {
+  assetPath: string;
+  /** The viewer is on its way out: an open still under way is dropped, nothing more appears. */
+  leaving?: boolean;
+  renderer?: PdfApi;
+}
+
+/**
+ * The viewer's body: opens the document when created and closes it when it goes. While it
+ * opens, and for good when it cannot be opened or has no pages, the body stays blank.
+ */
+export function DocumentArea({
+  assetPath,
+  leaving = false,
+  renderer = platformPdf,
+}: DocumentAreaProps) {
+  const [document, setDocument] = useState<PdfDocument | null>(null);
+  const scroller = useRef<HTMLDivElement>(null);
+  const drop = useRef<() => void>(() => {});
+
+  useEffect(() => {
+    let alive = true;
+    const opening = renderer.open(assetPath);
+    opening.document.then(
+      (opened) => {
+        if (alive) setDocument(opened);
+        else opened.close();
+      },
+      () => {}, // Missing, not a PDF, damaged or encrypted: the body stays blank, as it is now.
+    );
+    drop.current = () => {
+      alive = false;
+      opening.close();
+    };
+    return () => {
+      alive = false;
+      opening.close();
+      setDocument(null);
+    };
+  }, [assetPath, renderer]);
+
+  useEffect(() => {
+    if (leaving && !document) drop.current();
+  }, [leaving, document]);
+
+  return (
+    <ZoomContainer scroller={scroller}>
+      {document && document.pageCount > 0 && <PageList document={document} scroller={scroller} />}
+    </ZoomContainer>
+  );
+}

@@ -1,0 +1,113 @@
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import type { PageSize, PdfDocument } from '../platform/pdf';
+import type { RenderQueue } from './renderqueue';
+
+/** The colour of a page whose image is not ready. */
+export const PLACEHOLDER_COLOR = '#DCDCDC';
+
+interface PageSlotProps {
+  document: PdfDocument;
+  pageNumber: number;
+  /** CSS pixels; the height keeps the page's proportions. */
+  width: number;
+  height: number;
+  pixelRatio: number;
+  queue: RenderQueue;
+  /** Called once the page's true size is known. */
+  onSize: (pageNumber: number, size: PageSize) => void;
+}
+
+/**
+ * One page of the list: a light-grey box of the page's size until its image is drawn, then the
+ * image, with the page's text for screen readers beside it. Leaving the list stops the render
+ * and frees the image.
+ */
+export function PageSlot({
+  document,
+  pageNumber,
+  width,
+  height,
+  pixelRatio,
+  queue,
+  onSize,
+}: PageSlotProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  // Which render is on the canvas: a slot laid out anew (another width) is grey until redrawn.
+  const [drawnAt, setDrawnAt] = useState<number | null>(null);
+  const drawn = drawnAt === width;
+  const [text, setText] = useState('');
+  const latestOnSize = useRef(onSize);
+  useEffect(() => {
+    latestOnSize.current = onSize;
+  });
+
+  useEffect(() => {
+    let alive = true;
+    document.pageSize(pageNumber).then(
+      (size) => alive && latestOnSize.current(pageNumber, size),
+      () => {}, // The render meets the same fault and keeps the grey box.
+    );
+    return () => {
+      alive = false;
+    };
+  }, [document, pageNumber]);
+
+  useEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas || width <= 0) return;
+    let alive = true;
+    const render = queue.schedule(() => document.renderPage(pageNumber, canvas, width, pixelRatio));
+    render.done.then(
+      (complete) => {
+        if (!alive || !complete) return;
+        setDrawnAt(width);
+        document.pageText(pageNumber).then(
+          (pageText) => alive && setText(pageText),
+          () => {},
+        );
+      },
+      () => {}, // A page that cannot be drawn stays grey until its slot is built again.
+    );
+    return () => {
+      alive = false;
+      render.cancel();
+      // Zeroing the canvas hands its pixels back at once instead of at the next collection.
+      canvas.width = 0;
+      canvas.height = 0;
+    };
+  }, [document, pageNumber, width, pixelRatio, queue]);
+
+  return (
+    <div style={{ position: 'relative', width, height }}>
+      <div
+        role="img"
+        aria-label={`Page ${pageNumber} of ${document.pageCount}`}
+        style={{ width, height, background: PLACEHOLDER_COLOR, overflow: 'hidden' }}
+      >
+        <canvas
+          ref={canvasRef}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: '100%',
+            visibility: drawn ? 'visible' : 'hidden',
+          }}
+        />
+      </div>
+      {text && <div style={visuallyHidden}>{text}</div>}
+    </div>
+  );
+}
+
+// In the accessibility tree, not on screen: an image's own content is hidden from screen readers.
+const visuallyHidden: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: 1,
+  height: 1,
+  margin: -1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'pre-line',
+};

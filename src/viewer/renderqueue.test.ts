@@ -1,0 +1,76 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { PageRender } from '../platform/pdf';
+import { RenderQueue } from './renderqueue';
+
+function deferredRender() {
+  let finish!: (drawn: boolean) => void;
+  let fail!: (error: Error) => void;
+  const done = new Promise<boolean>((resolve, reject) => {
+    finish = resolve;
+    fail = reject;
+  });
+  const cancel = vi.fn(() => finish(false));
+  const render: PageRender = { done, cancel };
+  return { render, finish, fail, cancel };
+}
+
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('RenderQueue', () => {
+  it('draws one page at a time, in order', async () => {
+    const queue = new RenderQueue();
+    const first = deferredRender();
+    const second = deferredRender();
+    const startSecond = vi.fn(() => second.render);
+    const a = queue.schedule(() => first.render);
+    const b = queue.schedule(startSecond);
+    expect(startSecond).not.toHaveBeenCalled();
+    first.finish(true);
+    await expect(a.done).resolves.toBe(true);
+    await tick();
+    expect(startSecond).toHaveBeenCalledOnce();
+    second.finish(true);
+    await expect(b.done).resolves.toBe(true);
+    expect(queue.size).toBe(0);
+  });
+
+  it('drops a waiting render that is cancelled, without starting it', async () => {
+    const queue = new RenderQueue();
+    const first = deferredRender();
+    const start = vi.fn(() => deferredRender().render);
+    queue.schedule(() => first.render);
+    const waiting = queue.schedule(start);
+    waiting.cancel();
+    await expect(waiting.done).resolves.toBe(false);
+    first.finish(true);
+    await tick();
+    expect(start).not.toHaveBeenCalled();
+    expect(queue.size).toBe(0);
+  });
+
+  it('cancels the running render and goes on with the next', async () => {
+    const queue = new RenderQueue();
+    const first = deferredRender();
+    const second = deferredRender();
+    const running = queue.schedule(() => first.render);
+    const next = queue.schedule(() => second.render);
+    running.cancel();
+    running.cancel();
+    expect(first.cancel).toHaveBeenCalledOnce();
+    await expect(running.done).resolves.toBe(false);
+    second.finish(true);
+    await expect(next.done).resolves.toBe(true);
+  });
+
+  it('goes on after a page that fails', async () => {
+    const queue = new RenderQueue();
+    const second = deferredRender();
+    const failing = queue.schedule(() => {
+      throw new Error('no page');
+    });
+    const next = queue.schedule(() => second.render);
+    await expect(failing.done).rejects.toThrow('no page');
+    second.finish(true);
+    await expect(next.done).resolves.toBe(true);
+  });
+});

@@ -1,0 +1,67 @@
+import type { PageRender } from '../platform/pdf';
+
+interface Job {
+  readonly start: () => PageRender;
+  readonly settle: (drawn: Promise<boolean>) => void;
+  render?: PageRender;
+  cancelled: boolean;
+}
+
+/**
+ * Draws pages one at a time, in the order they were asked for. pdf.js slices a render into
+ * frame-sized chunks; several renders at once would share each frame and make it long, and the
+ * page on screen would be drawn later than it needs to be.
+ */
+export class RenderQueue {
+  private readonly waiting: Job[] = [];
+  private running: Job | undefined;
+
+  /** Queues a render; `start` runs when the pages asked for earlier are done. */
+  schedule(start: () => PageRender): PageRender {
+    let settle!: (drawn: Promise<boolean>) => void;
+    const done = new Promise<boolean>((resolve, reject) => {
+      settle = (drawn) => drawn.then(resolve, reject);
+    });
+    const job: Job = { start, settle, cancelled: false };
+    this.waiting.push(job);
+    this.next();
+    return {
+      done,
+      cancel: () => {
+        if (job.cancelled) return;
+        job.cancelled = true;
+        if (job.render) {
+          job.render.cancel();
+        } else {
+          this.waiting.splice(this.waiting.indexOf(job), 1);
+          job.settle(Promise.resolve(false));
+        }
+      },
+    };
+  }
+
+  /** Renders waiting or running. */
+  get size(): number {
+    return this.waiting.length + (this.running ? 1 : 0);
+  }
+
+  private next(): void {
+    if (this.running) return;
+    const job = this.waiting.shift();
+    if (!job) return;
+    this.running = job;
+    let render: PageRender;
+    try {
+      render = job.start();
+    } catch (error) {
+      render = { done: Promise.reject(error), cancel() {} };
+    }
+    job.render = render;
+    job.settle(render.done);
+    const finished = () => {
+      this.running = undefined;
+      this.next();
+    };
+    render.done.then(finished, finished);
+  }
+}
