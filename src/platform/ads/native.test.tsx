@@ -1,0 +1,271 @@
+import { act, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { createNativeAds, type AdMobBridge, type AppBridge } from './native';
+import type { AdListener, AdsSdk, BannerAd, InterstitialAd } from './types';
+import { defaultRequest, fullBanner, standardBanner } from './types';
+
+type Handler = (info?: unknown) => void;
+
+/** The AdMob plugin as the adapter sees it: it records calls; the test answers them. */
+function fakePlugin() {
+  const handlers = new Map<string, Handler[]>();
+  const calls: string[] = [];
+  const prepares: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  const done = (call: string) => {
+    calls.push(call);
+    return Promise.resolve();
+  };
+  const plugin = {
+    initialize: () => done('initialize'),
+    prepareInterstitial: (options: { adId: string }) => {
+      calls.push(`prepareInterstitial ${options.adId}`);
+      return new Promise((resolve, reject) => {
+        prepares.push({ resolve: () => resolve({ adUnitId: options.adId }), reject });
+      });
+    },
+    showInterstitial: () => done('showInterstitial'),
+    showBanner: (options: { adSize: string; position: string }) =>
+      done(`showBanner ${options.adSize} ${options.position}`),
+    hideBanner: () => done('hideBanner'),
+    resumeBanner: () => done('resumeBanner'),
+    removeBanner: () => done('removeBanner'),
+    addListener: (event: string, handler: Handler) => {
+      handlers.set(event, [...(handlers.get(event) ?? []), handler]);
+      return Promise.resolve({ remove: () => Promise.resolve() });
+    },
+  };
+  const emit = (event: string, info?: unknown) => {
+    for (const handler of handlers.get(event) ?? []) handler(info);
+  };
+  return { plugin: plugin as unknown as AdMobBridge, calls, prepares, emit, handlers };
+}
+
+function fakeApp() {
+  let onPause: (() => void) | null = null;
+  const app: AppBridge = {
+    addListener: (_event, listener) => {
+      onPause = listener;
+      return Promise.resolve({ remove: () => Promise.resolve() });
+    },
+  };
+  return { app, pause: () => onPause?.() };
+}
+
+function recorder<A>(name: string, events: string[]): AdListener<A> {
+  return {
+    loaded: () => void events.push(`${name} loaded`),
+    failedToLoad: (_ad, error) => void events.push(`${name} failedToLoad ${error.message}`),
+    opened: () => void events.push(`${name} opened`),
+    closed: () => void events.push(`${name} closed`),
+    leftApplication: () => void events.push(`${name} leftApplication`),
+  };
+}
+
+/** Lets the plugin's promises and the observers' callbacks run. */
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+function setUp() {
+  const fake = fakePlugin();
+  const { app, pause } = fakeApp();
+  const sdk: AdsSdk = createNativeAds(fake.plugin, app);
+  const events: string[] = [];
+  const interstitial = (name: string): InterstitialAd =>
+    sdk.createInterstitial('unit/i', defaultRequest, recorder(name, events));
+  const banner = (name: string, size = standardBanner): BannerAd =>
+    sdk.createBanner('unit/b', size, defaultRequest, recorder(name, events));
+  return { ...fake, sdk, pause, events, interstitial, banner };
+}
+
+describe('the AdMob adapter, interstitials', () => {
+  it('starts the plugin', async () => {
+    const { sdk, calls } = setUp();
+    await sdk.initialize();
+    expect(calls).toEqual(['initialize']);
+  });
+
+  it('reports a load when the prepare call resolves, never inside load()', async () => {
+    const { interstitial, prepares, calls, events } = setUp();
+    const ad = interstitial('i');
+    ad.load();
+    ad.load();
+    expect(calls).toEqual(['prepareInterstitial unit/i']);
+    prepares[0]?.resolve();
+    expect(events).toEqual([]);
+    await flush();
+    expect(events).toEqual(['i loaded']);
+  });
+
+  it('reports a failed load with the SDK’s text', async () => {
+    const { interstitial, prepares, events } = setUp();
+    interstitial('i').load();
+    prepares[0]?.reject(new Error('No fill.'));
+    await flush();
+    expect(events).toEqual(['i failedToLoad No fill.']);
+  });
+
+  it.each([
+    {
+      name: 'shown and dismissed',
+      after: ['interstitialAdShowed', 'interstitialAdDismissed'],
+      expected: ['opened', 'closed'],
+    },
+    {
+      name: 'failing to show counts as closed',
+      after: ['interstitialAdFailedToShow'],
+      expected: ['closed'],
+    },
+  ])('a loaded ad $name', async ({ after, expected }) => {
+    const { interstitial, prepares, calls, emit, events } = setUp();
+    const ad = interstitial('i');
+    ad.show();
+    ad.load();
+    ad.show();
+    expect(calls).toEqual(['prepareInterstitial unit/i']);
+    prepares[0]?.resolve();
+    await flush();
+    ad.show();
+    ad.show();
+    expect(calls).toEqual(['prepareInterstitial unit/i', 'showInterstitial']);
+    for (const event of after) emit(event);
+    expect(events).toEqual(['i loaded', ...expected.map((e) => `i ${e}`)]);
+  });
+
+  it('reports nothing for a disposed ad', async () => {
+    const { interstitial, prepares, events } = setUp();
+    const ad = interstitial('i');
+    ad.load();
+    ad.dispose();
+    prepares[0]?.resolve();
+    await flush();
+    ad.show();
+    expect(events).toEqual([]);
+  });
+
+  it.each([
+    {
+      name: 'going to the background while the ad is open leaves the app',
+      dismissFirst: false,
+      expected: ['i leftApplication'],
+    },
+    {
+      name: 'going to the background after it closed is nothing',
+      dismissFirst: true,
+      expected: ['i closed'],
+    },
+  ])('$name', async ({ dismissFirst, expected }) => {
+    const { interstitial, prepares, emit, pause, events } = setUp();
+    const ad = interstitial('i');
+    ad.load();
+    prepares[0]?.resolve();
+    await flush();
+    ad.show();
+    emit('interstitialAdShowed');
+    if (dismissFirst) emit('interstitialAdDismissed');
+    pause();
+    pause();
+    expect(events).toEqual(['i loaded', 'i opened', ...expected]);
+  });
+});
+
+describe('the AdMob adapter, banners', () => {
+  it('draws a banner at the bottom, in the size asked for, and reports its load', async () => {
+    const { banner, calls, emit, events } = setUp();
+    const ad = banner('home', fullBanner);
+    ad.load();
+    // Events from before the plugin took the show request belong to an earlier banner.
+    emit('bannerAdLoaded');
+    await flush();
+    emit('bannerAdLoaded');
+    expect(calls).toEqual(['showBanner FULL_BANNER BOTTOM_CENTER']);
+    expect(events).toEqual(['home loaded']);
+  });
+
+  it('reports a failed load with the SDK’s text', async () => {
+    const { banner, emit, events } = setUp();
+    banner('home').load();
+    await flush();
+    emit('bannerAdFailedToLoad', { code: 3, message: 'No fill.' });
+    expect(events).toEqual(['home failedToLoad No fill.']);
+  });
+
+  it('gives the one native banner to the newest screen and back when it goes', async () => {
+    const { sdk, banner, calls, emit, events } = setUp();
+    const home = banner('home');
+    home.load();
+    await flush();
+    emit('bannerAdLoaded');
+    const { AdView } = sdk;
+    render(<AdView ad={home} />);
+    await flush();
+
+    const viewer = banner('viewer');
+    viewer.load();
+    await flush();
+    emit('bannerAdLoaded');
+    viewer.dispose();
+    await flush();
+    emit('bannerAdLoaded');
+
+    expect(calls).toEqual([
+      'showBanner BANNER BOTTOM_CENTER',
+      'removeBanner',
+      'showBanner BANNER BOTTOM_CENTER',
+      'removeBanner',
+      'showBanner BANNER BOTTOM_CENTER',
+    ]);
+    expect(events).toEqual(['home loaded', 'viewer loaded']);
+  });
+
+  it('hides the banner while its screen is covered and brings it back after', async () => {
+    const { sdk, banner, calls, emit } = setUp();
+    const home = banner('home');
+    home.load();
+    await flush();
+    emit('bannerAdLoaded');
+    const { AdView } = sdk;
+    const { container } = render(<AdView ad={home} />);
+    await flush();
+
+    act(() => container.setAttribute('inert', ''));
+    await flush();
+    act(() => container.removeAttribute('inert'));
+    await flush();
+    act(() => container.setAttribute('aria-hidden', 'true'));
+    await flush();
+
+    expect(calls).toEqual([
+      'showBanner BANNER BOTTOM_CENTER',
+      'hideBanner',
+      'resumeBanner',
+      'hideBanner',
+    ]);
+  });
+
+  it('takes a banner away when it is disposed and keeps quiet about it after', async () => {
+    const { banner, calls, emit, events } = setUp();
+    const home = banner('home');
+    home.load();
+    await flush();
+    home.dispose();
+    home.dispose();
+    emit('bannerAdLoaded');
+    expect(calls).toEqual(['showBanner BANNER BOTTOM_CENTER', 'removeBanner']);
+    expect(events).toEqual([]);
+  });
+
+  it('reports leaving the app when the app goes to the background after a banner opened', async () => {
+    const { banner, emit, pause, events } = setUp();
+    banner('home').load();
+    await flush();
+    emit('bannerAdLoaded');
+    pause();
+    emit('bannerAdOpened');
+    pause();
+    expect(events).toEqual(['home loaded', 'home opened', 'home leftApplication']);
+  });
+
+  it('refuses a size that AdMob has no banner for', () => {
+    const { banner } = setUp();
+    expect(() => banner('odd', { width: 400, height: 40 })).toThrow('No AdMob banner is 400×40.');
+  });
+});
