@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createNativeAds, type AdMobBridge, type AppBridge } from './native';
 import type { AdListener, AdsSdk, BannerAd, InterstitialAd } from './types';
 import { defaultRequest, fullBanner, standardBanner } from './types';
