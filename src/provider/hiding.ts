@@ -86,7 +86,7 @@ export const headerAnimationMs = 300;
  */
 export function headerBox(isVisible: boolean, appBar: ReactNode): ReactElement {
   return createElement(
-    'header',
+    'div',
     {
       style: {
         height: isVisible ? `calc(${topInset} + ${headerBarHeight}px)` : topInset,

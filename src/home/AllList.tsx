@@ -1,0 +1,13 @@
+import type { BookList } from '../model/bookinfo';
+import { BookRows } from './BookRows';
+
+interface AllListProps {
+  bookList: BookList;
+  /** Whether the list is on screen and drives the header's shared scroll controller. */
+  attached: boolean;
+}
+
+/** The "ALL BOOKS" page: all 50 books in catalogue order. */
+export function AllList({ bookList, attached }: AllListProps) {
+  return <BookRows books={bookList.allList} label="All books" attached={attached} />;
+}

@@ -1,0 +1,54 @@
+import Avatar from '@mui/material/Avatar';
+import Card from '@mui/material/Card';
+import ListItemAvatar from '@mui/material/ListItemAvatar';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemText from '@mui/material/ListItemText';
+import { useId } from 'react';
+import type { Book } from '../model/bookinfo';
+
+// Elevation 5 in the shape of the toolkit's shadow, its key light in black at 26 % opacity.
+const raisedShadow =
+  '0px 3px 5px -1px rgba(0,0,0,0.26), 0px 5px 8px 0px rgba(0,0,0,0.14), 0px 1px 14px 0px rgba(0,0,0,0.12)';
+
+interface BookCardProps {
+  book: Book;
+  onOpen: () => void;
+  /** A search result: a flat card without the avatar. */
+  flat?: boolean;
+}
+
+/** One book as a tappable card: its initial, its title and its summary. */
+export function BookCard({ book, onOpen, flat = false }: BookCardProps) {
+  const id = useId();
+  return (
+    <Card elevation={flat ? 0 : 5} sx={{ m: '4px', ...(flat ? {} : { boxShadow: raisedShadow }) }}>
+      <ListItemButton
+        dense
+        onClick={onOpen}
+        aria-labelledby={`${id}-title`}
+        aria-describedby={`${id}-summary`}
+      >
+        {!flat && (
+          <ListItemAvatar>
+            <Avatar aria-hidden sx={{ bgcolor: 'secondary.main', color: '#fff', fontWeight: 700 }}>
+              {initialOf(book.title)}
+            </Avatar>
+          </ListItemAvatar>
+        )}
+        <ListItemText
+          primary={book.title}
+          secondary={book.description}
+          slotProps={{
+            primary: { id: `${id}-title`, sx: { fontWeight: 600 } },
+            secondary: { id: `${id}-summary`, sx: { mt: flat ? '7px' : '5px', mb: '5px' } },
+          }}
+        />
+      </ListItemButton>
+    </Card>
+  );
+}
+
+/** The first character after "Book of ", in upper case. */
+export function initialOf(title: string): string {
+  return title.charAt(8).toUpperCase();
+}

@@ -1,0 +1,26 @@
+import type { Book } from '../model/bookinfo';
+import { docViewer } from '../documentviewer';
+import { useNavigator } from '../navigation';
+import { BookCard } from './BookCard';
+import { LazyBookList } from './LazyBookList';
+
+interface BookRowsProps {
+  books: readonly Book[];
+  label: string;
+  attached: boolean;
+}
+
+/** The rows that the three tab pages share: a raised card per book; a tap opens its notes. */
+export function BookRows({ books, label, attached }: BookRowsProps) {
+  const navigator = useNavigator();
+  return (
+    <LazyBookList
+      books={books}
+      label={label}
+      attached={attached}
+      renderRow={(book) => (
+        <BookCard book={book} onOpen={() => docViewer(navigator, book.assetPath, book.title)} />
+      )}
+    />
+  );
+}

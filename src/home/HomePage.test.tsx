@@ -1,0 +1,183 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { docViewer } from '../documentviewer';
+import { adState, type AdService } from '../provider/adservice';
+import { navBarState } from '../provider/hiding';
+import { ProviderContainer } from '../provider/scope';
+import { renderApp } from '../test/render';
+import { HomePage } from './HomePage';
+import { panelId, tabLabels } from './HomeTabStrip';
+
+vi.mock('../documentviewer', () => ({ docViewer: vi.fn() }));
+vi.mock('../provider/mainbannerad', () => ({ MainBanner: () => null }));
+
+beforeEach(() => {
+  // jsdom lays nothing out: give every list an 800-pixel viewport and every row 80 pixels.
+  vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);
+  vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(400);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(80);
+  vi.mocked(docViewer).mockClear();
+  // jsdom has no element scrolling; move the offset and report it as a browser would.
+  Element.prototype.scrollTo = function (this: Element, options?: ScrollToOptions | number) {
+    if (typeof options === 'object') this.scrollLeft = options.left ?? this.scrollLeft;
+    this.dispatchEvent(new Event('scroll'));
+  } as Element['scrollTo'];
+  return () => {
+    delete (Element.prototype as Partial<Element>).scrollTo;
+  };
+});
+
+async function showHome() {
+  const container = new ProviderContainer();
+  const showExitAd = vi.fn();
+  container.override(adState, { showExitAd } as unknown as AdService);
+  const app = await renderApp(<HomePage />, { container });
+  const user = userEvent.setup();
+  const field = screen.getByRole('textbox', { name: 'Search' });
+  return { ...app, showExitAd, user, field };
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name });
+// By id: the pages are out of the accessibility tree while a search covers them.
+const panel = (name: (typeof tabLabels)[number]) =>
+  document.getElementById(panelId(tabLabels.indexOf(name)))!;
+const results = () => screen.queryByRole('list', { name: 'Search results' });
+const cardTitles = (list: HTMLElement) =>
+  within(list)
+    .getAllByRole('button')
+    .map((card) => card.getAttribute('aria-labelledby'))
+    .map((id) => document.getElementById(id!)?.textContent);
+
+describe('HomePage', () => {
+  it('opens on ALL BOOKS with an empty search box and no clear button', async () => {
+    const { field } = await showHome();
+    expect(tab('ALL BOOKS')).toHaveAttribute('aria-selected', 'true');
+    expect(tab('OLD TESTAMENT')).toHaveAttribute('aria-selected', 'false');
+    expect(field).toHaveValue('');
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    const all = within(panel('ALL BOOKS')).getByRole('list', { name: 'All books' });
+    expect(cardTitles(all)[0]).toBe('Book of Genesis');
+    // Lazily built: the rows of one screen and a few more, not all 50.
+    expect(within(all).getAllByRole('listitem').length).toBeLessThan(20);
+    expect(within(all).getByRole('button', { name: 'Book of Genesis' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Settings' })).toBeInTheDocument();
+  });
+
+  it('shows the matching titles while searching, and a line when nothing matches', async () => {
+    const { user, field } = await showHome();
+    await user.type(field, 'z');
+    expect(cardTitles(results()!)).toEqual([
+      'Book of Ezekiel',
+      'Book of Zephaniah',
+      'Book of Zechariah',
+    ]);
+    expect(screen.getByRole('button', { name: 'Clear search' })).toBeInTheDocument();
+    await user.type(field, 'zz');
+    expect(results()).toBeNull();
+    expect(screen.getByText('Could not find any result')).toBeInTheDocument();
+    expect(screen.getByText('Try searching the book title')).toBeInTheDocument();
+  });
+
+  it('deleting the last character brings the tabs back and keeps the focus', async () => {
+    const { user, field } = await showHome();
+    await user.type(field, 'g{Backspace}');
+    expect(results()).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+    expect(panel('ALL BOOKS')).not.toHaveAttribute('inert');
+    expect(field).toHaveFocus();
+  });
+
+  it('the clear button empties the box, brings the tabs back and takes the focus away', async () => {
+    const { user, field } = await showHome();
+    await user.type(field, 'john');
+    await user.click(screen.getByRole('button', { name: 'Clear search' }));
+    expect(field).toHaveValue('');
+    expect(results()).toBeNull();
+    expect(field).not.toHaveFocus();
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  it('a tab chosen during a search is the page shown after it', async () => {
+    const { user, field } = await showHome();
+    await user.type(field, 'book');
+    expect(panel('ALL BOOKS')).toHaveAttribute('inert');
+    await user.click(tab('NEW TESTAMENT'));
+    expect(tab('NEW TESTAMENT')).toHaveAttribute('aria-selected', 'true');
+    expect(results()).not.toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Clear search' }));
+    expect(panel('NEW TESTAMENT')).not.toHaveAttribute('inert');
+    const nt = within(panel('NEW TESTAMENT')).getByRole('list', { name: 'New Testament books' });
+    expect(cardTitles(nt)[0]).toBe('Book of Matthew');
+  });
+
+  it('a card opens its book in the viewer; a result takes the focus away first', async () => {
+    const { user, field } = await showHome();
+    const all = within(panel('ALL BOOKS'));
+    await user.click(all.getByRole('button', { name: 'Book of Genesis' }));
+    expect(docViewer).toHaveBeenLastCalledWith(
+      expect.objectContaining({ push: expect.any(Function) }),
+      'assets/pdf/genesis.pdf',
+      'Book of Genesis',
+    );
+    await user.type(field, 'zech');
+    field.focus();
+    vi.mocked(docViewer).mockImplementationOnce(() => expect(field).not.toHaveFocus());
+    await user.click(within(results()!).getByRole('button', { name: 'Book of Zechariah' }));
+    expect(docViewer).toHaveBeenLastCalledWith(
+      expect.anything(),
+      'assets/pdf/zechriah.pdf',
+      'Book of Zechariah',
+    );
+    expect(field).toHaveValue('zech');
+    expect(results()).not.toBeNull();
+  });
+
+  it('a swipe of the pages selects the tab of the page that comes into view', async () => {
+    await showHome();
+    const strip = panel('ALL BOOKS').parentElement!;
+    act(() => strip.scrollTo({ left: 250 }));
+    expect(tab('OLD TESTAMENT')).toHaveAttribute('aria-selected', 'true');
+    expect(panel('ALL BOOKS')).not.toHaveAttribute('inert');
+    act(() => strip.scrollTo({ left: 400 }));
+    expect(panel('ALL BOOKS')).toHaveAttribute('inert');
+    expect(panel('OLD TESTAMENT')).not.toHaveAttribute('inert');
+  });
+
+  it('dragging a book list moves the header flag; dragging the results does not', async () => {
+    const { container, user, field } = await showHome();
+    const flag = container.read(navBarState).isVisible;
+    const drag = (list: HTMLElement, from: number, to: number, offset: number) => {
+      const scroller = list.parentElement!;
+      fireEvent.touchStart(scroller, { touches: [{ clientY: from }] });
+      fireEvent.touchMove(scroller, { touches: [{ clientY: to }] });
+      scroller.scrollTop = offset;
+      fireEvent.scroll(scroller);
+      fireEvent.touchEnd(scroller, { touches: [] });
+      fireEvent(scroller, new Event('scrollend'));
+    };
+    const all = within(panel('ALL BOOKS')).getByRole('list', { name: 'All books' });
+    drag(all, 600, 300, 300);
+    expect(flag.value).toBe(false);
+    drag(all, 300, 500, 100);
+    expect(flag.value).toBe(true);
+    await user.type(field, 'book');
+    drag(results()!, 600, 300, 300);
+    expect(flag.value).toBe(true);
+  });
+
+  it('each back press asks for the exit ad once and never leaves the home screen', async () => {
+    const onRootPopped = vi.fn();
+    const container = new ProviderContainer();
+    const showExitAd = vi.fn();
+    container.override(adState, { showExitAd } as unknown as AdService);
+    const { backKey } = await renderApp(<HomePage />, { container, onRootPopped });
+    for (const presses of [1, 2, 3]) {
+      act(() => backKey.press());
+      expect(showExitAd).toHaveBeenCalledTimes(presses);
+    }
+    expect(onRootPopped).not.toHaveBeenCalled();
+    expect(tab('ALL BOOKS')).toBeInTheDocument();
+  });
+});

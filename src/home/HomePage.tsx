@@ -1,0 +1,127 @@
+import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
+import { useState } from 'react';
+import { BookList, type Book } from '../model/bookinfo';
+import { useBackHook } from '../navigation';
+import { adState } from '../provider/adservice';
+import { MainBanner } from '../provider/mainbannerad';
+import { useProviderContainer } from '../provider/scope';
+import { AllList } from './AllList';
+import { ContentArea } from './ContentArea';
+import { HomeHeader } from './HomeHeader';
+import { HomeTabStrip, panelId, tabId, tabLabels } from './HomeTabStrip';
+import { NTList } from './NTList';
+import { OTList } from './OTList';
+import { searchBooks } from './search';
+import { SearchBox } from './SearchBox';
+import { SearchResults } from './SearchResults';
+import { TabPager } from './TabPager';
+
+/**
+ * The app's index and first screen: header, tabs, search box, and the book lists or the search
+ * results. The back key never leaves it; it asks for the exit ad instead.
+ */
+export function HomePage() {
+  const [tabControl, setTabControl] = useState(0);
+  const [searchController, setSearchController] = useState('');
+  const [isSearching, setIsSearching] = useState(false);
+  // Read and set by the settings sheet only; every run starts without it.
+  const [useSystemTheme, setUseSystemTheme] = useState(false);
+  const [searchResults, setSearchResults] = useState<Book[]>([]);
+  const providers = useProviderContainer();
+  const theme = useTheme();
+
+  useBackHook(() => {
+    providers.read(adState).showExitAd();
+    return false;
+  });
+
+  const onQuery = (query: string) => {
+    setSearchController(query);
+    if (query === '') {
+      // The field keeps the focus, so the keyboard stays open.
+      setIsSearching(false);
+      return;
+    }
+    setIsSearching(true);
+    setSearchResults(searchBooks(query));
+  };
+
+  const onClear = () => {
+    setSearchController('');
+    setIsSearching(false);
+    (document.activeElement as HTMLElement | null)?.blur();
+  };
+
+  const systemTheme: SystemThemeChoice = { useSystemTheme, setUseSystemTheme };
+
+  const pages = [new BookList(), new BookList().oldTestament, new BookList().newTestament] as const;
+
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        flex: 1,
+        minHeight: 0,
+        bgcolor: 'primary.main',
+      }}
+    >
+      <HomeHeader onOpenDrawer={openDrawer} onOpenSettings={() => openSettingsSheet(systemTheme)} />
+      <HomeTabStrip index={tabControl} onSelect={setTabControl} />
+      <SearchBox
+        text={searchController}
+        isSearching={isSearching}
+        dark={theme.palette.mode === 'dark'}
+        onQuery={onQuery}
+        onClear={onClear}
+      />
+      <ContentArea>
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            pt: '3px',
+            visibility: isSearching ? 'hidden' : 'visible',
+          }}
+        >
+          <TabPager
+            index={tabControl}
+            onIndexChange={setTabControl}
+            count={tabLabels.length}
+            hidden={isSearching}
+            tabId={tabId}
+            panelId={panelId}
+            renderPage={(page, onScreen) =>
+              page === 0 ? (
+                <AllList bookList={pages[0]} attached={onScreen} />
+              ) : page === 1 ? (
+                <OTList books={pages[1]} attached={onScreen} />
+              ) : (
+                <NTList books={pages[2]} attached={onScreen} />
+              )
+            }
+          />
+        </Box>
+        {isSearching && (
+          <Box sx={{ position: 'absolute', inset: 0 }}>
+            <SearchResults results={searchResults} />
+          </Box>
+        )}
+      </ContentArea>
+      <MainBanner />
+    </Box>
+  );
+}
+
+/** The settings sheet's "System Theme" choice, which lives in the home screen's state. */
+interface SystemThemeChoice {
+  useSystemTheme: boolean;
+  setUseSystemTheme: (selected: boolean) => void;
+}
+
+// Slot of the navigation drawer: the menu button opens it once it exists.
+function openDrawer(): void {}
+
+// Slot of the settings sheet: the gear button opens it once it exists.
+function openSettingsSheet(_choice: SystemThemeChoice): void {}

@@ -1,0 +1,39 @@
+import ListItem from '@mui/material/ListItem';
+import ListItemText from '@mui/material/ListItemText';
+import { docViewer } from '../documentviewer';
+import type { Book } from '../model/bookinfo';
+import { useNavigator } from '../navigation';
+import { BookCard } from './BookCard';
+import { LazyBookList } from './LazyBookList';
+
+/** The books that match the query, or a line saying there are none. */
+export function SearchResults({ results }: { results: readonly Book[] }) {
+  const navigator = useNavigator();
+  if (results.length === 0) {
+    return (
+      <ListItem component="div" role="status">
+        <ListItemText
+          primary="Could not find any result"
+          secondary="Try searching the book title"
+        />
+      </ListItem>
+    );
+  }
+  return (
+    <LazyBookList
+      books={results}
+      label="Search results"
+      renderRow={(book) => (
+        <BookCard
+          flat
+          book={book}
+          onOpen={() => {
+            // Close the keyboard before the viewer slides in.
+            (document.activeElement as HTMLElement | null)?.blur();
+            docViewer(navigator, book.assetPath, book.title);
+          }}
+        />
+      )}
+    />
+  );
+}

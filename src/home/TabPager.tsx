@@ -1,0 +1,134 @@
+import Box from '@mui/material/Box';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+
+interface TabPagerProps {
+  /** The selected page, shared with the tab strip. */
+  index: number;
+  /** Called when the user's swipe brings another page into view. */
+  onIndexChange: (index: number) => void;
+  count: number;
+  /** The pager is kept but not shown (a search is showing its results over it). */
+  hidden: boolean;
+  tabId: (page: number) => string;
+  panelId: (page: number) => string;
+  /** `onScreen`: the page is in view, fully or during a swipe, and the pager is shown. */
+  renderPage: (page: number, onScreen: boolean) => ReactNode;
+}
+
+// Fractions of a page width below this count as "on the page" (scroll offsets can be fractional).
+const slack = 0.01;
+
+/**
+ * The tab view: pages side by side in a horizontal scroll-snapping strip. A swipe changes the
+ * selected page as soon as the next page is more than half in view; a change of `index` from
+ * the tab strip scrolls to that page. Every page stays mounted, so each keeps its scroll place.
+ */
+export function TabPager(props: TabPagerProps) {
+  const { index, count, hidden, tabId, panelId, renderPage } = props;
+  const strip = useRef<HTMLDivElement>(null);
+  const [inView, setInView] = useState<readonly [number, number]>([index, index]);
+  // The page last reported to or asked by the owner; the page the app is scrolling to, if any.
+  const reported = useRef(index);
+  const target = useRef<number | null>(null);
+  const onIndexChange = useRef(props.onIndexChange);
+  useEffect(() => {
+    onIndexChange.current = props.onIndexChange;
+  });
+
+  useLayoutEffect(() => {
+    const element = strip.current;
+    if (!element || index === reported.current) return;
+    reported.current = index;
+    target.current = index;
+    const left = index * element.clientWidth;
+    const smooth = !hidden && !prefersReducedMotion();
+    if (typeof element.scrollTo === 'function') {
+      element.scrollTo({ left, behavior: smooth ? 'smooth' : 'instant' });
+    } else {
+      element.scrollLeft = left;
+    }
+  }, [index, hidden]);
+
+  useEffect(() => {
+    const element = strip.current;
+    if (!element) return;
+    const position = () => element.scrollLeft / Math.max(1, element.clientWidth);
+    const onScroll = () => {
+      const at = position();
+      const next: [number, number] = [Math.floor(at + slack), Math.ceil(at - slack)];
+      setInView((seen) => (seen[0] === next[0] && seen[1] === next[1] ? seen : next));
+      if (target.current !== null) {
+        if (Math.abs(at - target.current) < slack) target.current = null;
+        return;
+      }
+      report(Math.round(at));
+    };
+    const onScrollEnd = () => {
+      target.current = null;
+      report(Math.round(position()));
+    };
+    const report = (page: number) => {
+      if (page === reported.current || page < 0 || page >= count) return;
+      reported.current = page;
+      onIndexChange.current(page);
+    };
+    // Keep the selected page in place when the strip changes width.
+    const resize =
+      typeof ResizeObserver === 'function'
+        ? new ResizeObserver(() => {
+            element.scrollLeft = reported.current * element.clientWidth;
+          })
+        : null;
+    resize?.observe(element);
+    element.scrollLeft = reported.current * element.clientWidth;
+    element.addEventListener('scroll', onScroll, { passive: true });
+    element.addEventListener('scrollend', onScrollEnd);
+    return () => {
+      resize?.disconnect();
+      element.removeEventListener('scroll', onScroll);
+      element.removeEventListener('scrollend', onScrollEnd);
+    };
+  }, [count]);
+
+  return (
+    <Box
+      ref={strip}
+      sx={{
+        display: 'flex',
+        height: '100%',
+        overflowX: 'auto',
+        overflowY: 'hidden',
+        overscrollBehaviorX: 'contain',
+        scrollSnapType: 'x mandatory',
+        scrollbarWidth: 'none',
+        '&::-webkit-scrollbar': { display: 'none' },
+      }}
+    >
+      {Array.from({ length: count }, (_, page) => {
+        const onScreen = !hidden && page >= inView[0] && page <= inView[1];
+        return (
+          <Box
+            key={page}
+            role="tabpanel"
+            id={panelId(page)}
+            aria-labelledby={tabId(page)}
+            inert={!onScreen}
+            sx={{
+              flex: '0 0 100%',
+              height: '100%',
+              minWidth: 0,
+              scrollSnapAlign: 'start',
+              scrollSnapStop: 'always',
+            }}
+          >
+            {renderPage(page, onScreen)}
+          </Box>
+        );
+      })}
+    </Box>
+  );
+}
+
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
