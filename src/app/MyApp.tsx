@@ -1,7 +1,7 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect } from 'react';
-import { PlaceholderHome } from './PlaceholderHome';
+import { HomePage } from '../home/HomePage';
 import { Navigator } from '../navigation';
 import { themeState } from '../provider/theme';
 import { useWatch } from '../provider/scope';
@@ -17,7 +17,7 @@ export function MyApp() {
   return (
     <ThemeProvider theme={appTheme(themes)}>
       <CssBaseline />
-      <Navigator home={<PlaceholderHome />} />
+      <Navigator home={<HomePage />} />
     </ThemeProvider>
   );
 }
