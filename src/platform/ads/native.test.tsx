@@ -10,6 +10,7 @@ type Handler = (info?: unknown) => void;
 function fakePlugin() {
   const handlers = new Map<string, Handler[]>();
   const calls: string[] = [];
+  let refusing = false;
   const prepares: { resolve: () => void; reject: (error: Error) => void }[] = [];
   const done = (call: string) => {
     calls.push(call);
@@ -23,7 +24,12 @@ function fakePlugin() {
         prepares.push({ resolve: () => resolve({ adUnitId: options.adId }), reject });
       });
     },
-    showInterstitial: () => done('showInterstitial'),
+    showInterstitial: () => {
+      calls.push('showInterstitial');
+      return refusing
+        ? Promise.reject(new Error('No Interstitial can be shown.'))
+        : Promise.resolve();
+    },
     showBanner: (options: { adSize: string; position: string }) =>
       done(`showBanner ${options.adSize} ${options.position}`),
     hideBanner: () => done('hideBanner'),
@@ -37,7 +43,8 @@ function fakePlugin() {
   const emit = (event: string, info?: unknown) => {
     for (const handler of handlers.get(event) ?? []) handler(info);
   };
-  return { plugin: plugin as unknown as AdMobBridge, calls, prepares, emit, handlers };
+  const refuseShows = () => void (refusing = true);
+  return { plugin: plugin as unknown as AdMobBridge, calls, prepares, emit, refuseShows };
 }
 
 function fakeApp() {
@@ -114,8 +121,15 @@ describe('the AdMob adapter, interstitials', () => {
       after: ['interstitialAdFailedToShow'],
       expected: ['closed'],
     },
-  ])('a loaded ad $name', async ({ after, expected }) => {
-    const { interstitial, prepares, calls, emit, events } = setUp();
+    {
+      name: 'whose show the plugin refuses counts as closed',
+      refuse: true,
+      after: [],
+      expected: ['closed'],
+    },
+  ])('a loaded ad $name', async ({ after, expected, refuse }) => {
+    const { interstitial, prepares, calls, emit, events, refuseShows } = setUp();
+    if (refuse) refuseShows();
     const ad = interstitial('i');
     ad.show();
     ad.load();
@@ -127,6 +141,7 @@ describe('the AdMob adapter, interstitials', () => {
     ad.show();
     expect(calls).toEqual(['prepareInterstitial unit/i', 'showInterstitial']);
     for (const event of after) emit(event);
+    await flush();
     expect(events).toEqual(['i loaded', ...expected.map((e) => `i ${e}`)]);
   });
 

@@ -109,7 +109,10 @@ class NativeInterstitial implements InterstitialAd {
     if (this.disposed || this.phase !== 'loaded' || this.shown) return;
     this.shown = true;
     this.sdk.showing = this;
-    this.sdk.plugin.showInterstitial().catch(ignore);
+    // A show the plugin refuses (its ad is gone) ends like one that failed to show.
+    this.sdk.plugin.showInterstitial().catch(() => {
+      if (this.sdk.showing === this) this.sdk.interstitialDismissed();
+    });
   }
 
   dispose(): void {
@@ -311,7 +314,7 @@ class NativeAds implements AdsSdk {
     ad.listener.opened(ad);
   }
 
-  private interstitialDismissed(): void {
+  interstitialDismissed(): void {
     const ad = this.showing;
     this.showing = null;
     if (this.opened?.ad === ad) this.opened = null;
