@@ -32,7 +32,8 @@ test('the app shows its title in Montserrat over the primary colour', async ({ p
 
 test('a stored dark flag is in force from the first frame after a reload', async ({ page }) => {
   await page.goto('./');
-  await expect.poll(async () => (await settingsFiles(page)).main).not.toBeNull();
+  const defaults = '{"brightness":false,"theme":0}';
+  await expect.poll(() => settingsFiles(page)).toEqual({ main: defaults, backup: defaults });
   await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     for (const name of ['settings.json', 'settings.bak']) {
