@@ -287,7 +287,11 @@ test.describe('long documents', () => {
 });
 
 test.describe('zoom', () => {
-  async function touch(cdp: CDPSession, type: string, points: [number, number][]) {
+  async function touch(
+    cdp: CDPSession,
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: [number, number][],
+  ) {
     await cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: points.map(([x, y], id) => ({ x, y, id })),
