@@ -6,7 +6,7 @@ import {
   type AdsSdk,
   type InterstitialAd,
 } from '../platform/ads';
-import { system } from '../platform/system';
+import { system, type SystemApi } from '../platform/system';
 import { provider } from './scope';
 
 /**
@@ -22,9 +22,9 @@ export class AdService {
   interstitial: InterstitialAd | null = null;
 
   readonly #sdk: AdsSdk;
-  readonly #system: { exitApp(): void };
+  readonly #system: Pick<SystemApi, 'exitApp'>;
 
-  constructor(sdk: AdsSdk, systemApi: { exitApp(): void }) {
+  constructor(sdk: AdsSdk, systemApi: Pick<SystemApi, 'exitApp'>) {
     this.#sdk = sdk;
     this.#system = systemApi;
   }
