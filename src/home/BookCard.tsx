@@ -22,12 +22,8 @@ export function BookCard({ book, onOpen, flat = false }: BookCardProps) {
   const id = useId();
   return (
     <Card elevation={flat ? 0 : 5} sx={{ m: '4px', ...(flat ? {} : { boxShadow: raisedShadow }) }}>
-      <ListItemButton
-        dense
-        onClick={onOpen}
-        aria-labelledby={`${id}-title`}
-        aria-describedby={`${id}-summary`}
-      >
+      {/* Named by the title alone; the summary is read as the card's description. */}
+      <ListItemButton dense onClick={onOpen} aria-describedby={id}>
         {!flat && (
           <ListItemAvatar>
             <Avatar aria-hidden sx={{ bgcolor: 'secondary.main', color: '#fff', fontWeight: 700 }}>
@@ -39,8 +35,8 @@ export function BookCard({ book, onOpen, flat = false }: BookCardProps) {
           primary={book.title}
           secondary={book.description}
           slotProps={{
-            primary: { id: `${id}-title`, sx: { fontWeight: 600 } },
-            secondary: { id: `${id}-summary`, sx: { mt: flat ? '7px' : '5px', mb: '5px' } },
+            primary: { sx: { fontWeight: 600 } },
+            secondary: { id, 'aria-hidden': true, sx: { mt: flat ? '7px' : '5px', mb: '5px' } },
           }}
         />
       </ListItemButton>

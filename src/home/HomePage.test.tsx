@@ -46,8 +46,7 @@ const results = () => screen.queryByRole('list', { name: 'Search results' });
 const cardTitles = (list: HTMLElement) =>
   within(list)
     .getAllByRole('button')
-    .map((card) => card.getAttribute('aria-labelledby'))
-    .map((id) => document.getElementById(id!)?.textContent);
+    .map((card) => card.querySelector('.MuiListItemText-primary')?.textContent);
 
 describe('HomePage', () => {
   it('opens on ALL BOOKS with an empty search box and no clear button', async () => {
@@ -60,7 +59,8 @@ describe('HomePage', () => {
     expect(cardTitles(all)[0]).toBe('Book of Genesis');
     // Lazily built: the rows of one screen and a few more, not all 50.
     expect(within(all).getAllByRole('listitem').length).toBeLessThan(20);
-    expect(within(all).getByRole('button', { name: 'Book of Genesis' })).toBeInTheDocument();
+    const genesis = within(all).getByRole('button', { name: 'Book of Genesis' });
+    expect(genesis).toHaveAccessibleDescription(/^Beginnings: creation/);
     expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Settings' })).toBeInTheDocument();
   });

@@ -11,7 +11,11 @@ interface HomeTabStripProps {
   onSelect: (index: number) => void;
 }
 
-/** The three fixed tabs over the book lists: white labels, no indicator line. */
+/**
+ * The three fixed tabs over the book lists: white labels, no indicator line. Unselected labels
+ * stay fully white: at 11 pixels, white dimmed to 70 % on the primary blue falls to a contrast of
+ * about 3.3:1, under the 4.5:1 that small text needs, so the selected tab is told by its weight.
+ */
 export function HomeTabStrip({ index, onSelect }: HomeTabStripProps) {
   return (
     <Tabs
@@ -28,7 +32,13 @@ export function HomeTabStrip({ index, onSelect }: HomeTabStripProps) {
           label={label}
           id={tabId(page)}
           aria-controls={panelId(page)}
-          sx={{ fontSize: 11, color: '#fff', opacity: 0.7, '&.Mui-selected': { opacity: 1 } }}
+          sx={{
+            fontSize: 11,
+            color: '#fff',
+            opacity: 1,
+            fontWeight: 500,
+            '&.Mui-selected': { fontWeight: 700 },
+          }}
         />
       ))}
     </Tabs>
