@@ -1,0 +1,102 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakePdfDocument } from '../platform/pdf/fake';
+import { PageSlot } from './pageslot';
+import { RenderQueue } from './renderqueue';
+
+let errors: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  errors = vi.spyOn(console, 'error');
+});
+afterEach(() => {
+  expect(errors).not.toHaveBeenCalled();
+});
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+function showSlot(
+  document = new FakePdfDocument({ sizes: [{ width: 612, height: 792 }], pageCount: 7 }),
+) {
+  const onSize = vi.fn();
+  const queue = new RenderQueue();
+  const props = { document, pageNumber: 3, width: 400, height: 517, pixelRatio: 2, queue, onSize };
+  const view = render(<PageSlot {...props} />);
+  const slot = screen.getByRole('img', { name: 'Page 3 of 7' });
+  const canvas = slot.querySelector('canvas')!;
+  return { ...view, document, onSize, slot, canvas, props };
+}
+
+describe('PageSlot', () => {
+  it('is a grey box of its size until the page is drawn, then shows it with its text', async () => {
+    const document = new FakePdfDocument({
+      sizes: [{ width: 612, height: 792 }],
+      pageCount: 7,
+      texts: { 3: 'Grace\nand peace' },
+    });
+    const { slot, canvas, onSize } = showSlot(document);
+    expect(slot).toHaveStyle({ width: '400px', height: '517px', background: '#DCDCDC' });
+    expect(canvas).toHaveStyle({ visibility: 'hidden' });
+    await settle();
+    expect(onSize).toHaveBeenCalledWith(3, { width: 612, height: 792 });
+
+    const renderCall = document.lastRender(3)!;
+    expect(renderCall).toMatchObject({ cssWidth: 400, pixelRatio: 2 });
+    await act(async () => renderCall.finish());
+    await settle();
+    expect(canvas).toHaveStyle({ visibility: 'visible' });
+    expect(canvas.width).toBe(800);
+    expect(screen.getByText(/Grace\s+and peace/)).toBeInTheDocument();
+  });
+
+  it('stops its render and frees the image when it leaves the list; a late result changes nothing', async () => {
+    const { document, canvas, unmount } = showSlot();
+    await settle();
+    const renderCall = document.lastRender(3)!;
+    canvas.width = 800; // as a render in progress has it
+    canvas.height = 1034;
+    unmount();
+    expect(renderCall.cancelled).toBe(true);
+    expect([canvas.width, canvas.height]).toEqual([0, 0]);
+    renderCall.finish();
+    await settle();
+    expect(canvas.isConnected).toBe(false);
+  });
+
+  it('frees the image of a drawn page when it leaves', async () => {
+    const { document, canvas, unmount } = showSlot();
+    await settle();
+    await act(async () => document.lastRender(3)!.finish());
+    expect(canvas.width).toBeGreaterThan(0);
+    unmount();
+    expect([canvas.width, canvas.height]).toEqual([0, 0]);
+  });
+
+  it('keeps the grey box when the page cannot be drawn, and tries again when built again', async () => {
+    const { document, canvas, unmount, props } = showSlot();
+    await settle();
+    await act(async () => document.lastRender(3)!.fail());
+    await settle();
+    expect(canvas).toHaveStyle({ visibility: 'hidden' });
+    unmount();
+    render(<PageSlot {...props} />);
+    await settle();
+    expect(document.renders).toHaveLength(2);
+  });
+
+  it('waits for the pages asked for before it', async () => {
+    const document = new FakePdfDocument({ sizes: [{ width: 595, height: 842 }], pageCount: 3 });
+    const queue = new RenderQueue();
+    const common = { document, width: 300, height: 424, pixelRatio: 1, queue, onSize: () => {} };
+    render(
+      <>
+        <PageSlot {...common} pageNumber={1} />
+        <PageSlot {...common} pageNumber={2} />
+      </>,
+    );
+    await settle();
+    expect(document.renders.map((r) => r.pageNumber)).toEqual([1]);
+    await act(async () => document.lastRender(1)!.finish());
+    await settle();
+    expect(document.renders.map((r) => r.pageNumber)).toEqual([1, 2]);
+  });
+});
