@@ -26,7 +26,7 @@ export function BookCard({ book, onOpen, flat = false }: BookCardProps) {
       <ListItemButton dense onClick={onOpen} aria-describedby={id}>
         {!flat && (
           <ListItemAvatar>
-            <Avatar aria-hidden sx={{ bgcolor: 'secondary.main', color: '#fff', fontWeight: 700 }}>
+            <Avatar aria-hidden sx={{ bgcolor: 'secondary.main', color: '#fff', fontWeight: 500 }}>
               {initialOf(book.title)}
             </Avatar>
           </ListItemAvatar>
