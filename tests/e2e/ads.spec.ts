@@ -41,3 +41,32 @@ test('with no fill, the home screen’s banner slot stays an empty box of its si
   expect(failures()).toHaveLength(1);
   await expect(slot).toBeEmpty();
 });
+
+test('a full-screen ad is requested when a book is left and shown at the next back on home', async ({
+  page,
+}) => {
+  const lines = consoleLines(page);
+  const adLines = () => lines.filter((line) => /^(ad |Ad |Left application)/.test(line));
+  await page.goto('./?ads=fill');
+  await page.getByRole('button', { name: 'Book of Genesis' }).first().tap();
+  await expect(page.getByRole('heading', { name: 'Book of Genesis' })).toBeVisible();
+  // The viewer has a banner of its own; the home screen's is behind it.
+  await expect(homeBanner(page).getByText('Test Ad')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Book of Genesis' })).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Test Ad' })).toHaveCount(0);
+  await expect.poll(adLines).toEqual(['ad Loaded']);
+
+  await page.goBack();
+  const ad = page.getByRole('dialog', { name: 'Test Ad' });
+  await expect(ad).toBeVisible();
+  await ad.getByRole('button', { name: 'Close' }).tap();
+  await expect(ad).toHaveCount(0);
+  await expect.poll(adLines).toEqual(['ad Loaded', 'Ad opened.', 'Ad closed.']);
+  await expect(page.getByRole('tab', { name: 'ALL BOOKS' })).toBeVisible();
+
+  // No ad is ready and the home screen never requests one: back closes the app.
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: 'ALL BOOKS' })).toHaveCount(0);
+});
