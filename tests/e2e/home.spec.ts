@@ -45,16 +45,16 @@ async function collectTitles(list: Locator): Promise<{ titles: string[]; mostRow
 }
 
 /** A real touch drag through the browser's input pipeline, so the list scrolls as on a phone. */
-async function touchDrag(page: Page, x: number, fromY: number, toY: number) {
+async function touchDrag(page: Page, from: [number, number], to: [number, number]) {
   const cdp = await page.context().newCDPSession(page);
   const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x, y: fromY }],
+  const point = (i: number) => ({
+    x: from[0] + ((to[0] - from[0]) * i) / steps,
+    y: from[1] + ((to[1] - from[1]) * i) / steps,
   });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
   for (let i = 1; i <= steps; i++) {
-    const y = fromY + ((toY - fromY) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i)] });
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -221,6 +221,23 @@ test('a tab chosen during a search is the page shown after it', async ({ page })
   });
 });
 
+test('swiping the pages sideways moves the tab selection with them', async ({ page }) => {
+  await openHome(page);
+  const selected = () => page.getByRole('tab', { selected: true });
+  for (const [from, to, tab] of [
+    [350, 50, 'OLD TESTAMENT'],
+    [350, 50, 'NEW TESTAMENT'],
+    [50, 350, 'OLD TESTAMENT'],
+  ] as const) {
+    await touchDrag(page, [from, 500], [to, 510]);
+    await expect(selected()).toHaveText(tab);
+    await expect(page.getByRole('tabpanel', { name: tab })).toBeInViewport({ ratio: 0.99 });
+  }
+  await page.getByRole('tab', { name: 'ALL BOOKS' }).tap();
+  await expect(page.getByRole('tabpanel', { name: 'ALL BOOKS' })).toBeInViewport({ ratio: 0.99 });
+  await expect(selected()).toHaveText('ALL BOOKS');
+});
+
 test('a touch drag down the list hides the header once; a drag up brings it back', async ({
   page,
 }) => {
@@ -235,11 +252,11 @@ test('a touch drag down the list hides the header once; a drag up brings it back
   });
   const heights = () => page.evaluate(() => (window as unknown as { heights: string[] }).heights);
   const strip = page.getByRole('tablist');
-  await touchDrag(page, 200, 700, 450);
-  await touchDrag(page, 200, 700, 450);
+  await touchDrag(page, [200, 700], [200, 450]);
+  await touchDrag(page, [200, 700], [200, 450]);
   await expect.poll(async () => (await strip.boundingBox())?.y).toBe(0);
   expect(await heights()).toHaveLength(1);
-  await touchDrag(page, 200, 400, 600);
+  await touchDrag(page, [200, 400], [200, 600]);
   await expect.poll(async () => (await strip.boundingBox())?.y).toBe(56);
   expect(await heights()).toHaveLength(2);
 });
