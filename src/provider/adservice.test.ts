@@ -165,6 +165,32 @@ const cases: Case[] = [
     },
   },
   {
+    name: 'the first of two requests loading and the held second failing leaves nothing ready',
+    steps: ['exit', 'exit', 'loaded 1', 'failed 2', 'home', 'exit'],
+    expected: {
+      ...none,
+      loadCount: 1,
+      shows: [0, 0, 0],
+      disposed: [false, true, false],
+      held: 3,
+      exits: 1,
+      lines: ['ad Loaded', 'Ad failed to load: No fill.'],
+    },
+  },
+  {
+    name: 'the earlier of two requests failing leaves the loaded held one ready',
+    steps: ['exit', 'exit', 'loaded 2', 'failed 1', 'home'],
+    expected: {
+      ...none,
+      isLoaded: true,
+      loadCount: 1,
+      shows: [0, 1],
+      disposed: [true, false],
+      held: 2,
+      lines: ['ad Loaded', 'Ad failed to load: No fill.'],
+    },
+  },
+  {
     name: 'after a close the disposed ad is kept but not shown',
     steps: ['exit', 'loaded', 'exit', 'opened', 'closed', 'home'],
     expected: {

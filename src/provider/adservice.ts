@@ -14,7 +14,7 @@ import { provider } from './scope';
  * at a back press on the home screen, at most four loads a run.
  */
 export class AdService {
-  /** An interstitial has loaded, and none has closed (or left the app) since. */
+  /** An interstitial has loaded, and none has closed, left the app or (the held one) failed since. */
   isLoaded = false;
   /** Loaded events in this run; never reset. */
   loadCount = 0;
@@ -38,6 +38,9 @@ export class AdService {
         console.log('ad Loaded');
       },
       failedToLoad: (ad, error) => {
+        // With two requests in flight, the first may load and the held second fail: nothing
+        // is left that could be shown, and a ready flag would leave home's back key dead.
+        if (ad === this.interstitial) this.isLoaded = false;
         ad.dispose();
         console.log(`Ad failed to load: ${error.message}`);
       },
