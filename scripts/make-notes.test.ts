@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { mkdtemp, readFile, readdir, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { makeNotes, renderNotes } from './make-notes.ts';
+import { isOurs, makeNotes, renderNotes } from './make-notes.ts';
 import { NotesFormatError, parseNotes } from './notes-format.ts';
 
 const root = path.join(import.meta.dirname, '..');
@@ -20,18 +20,50 @@ describe('npm run notes', () => {
     await rm(out, { recursive: true, force: true });
   });
 
-  it('regenerates every shipped PDF byte for byte', async () => {
-    const written = await makeNotes(path.join(root, 'notes'), out);
+  it('regenerates every shipped PDF it made byte for byte', async () => {
+    const { written } = await makeNotes(path.join(root, 'notes'), path.join(out, 'a'));
     expect(written).toHaveLength(50);
     const differing: string[] = [];
-    for (const name of await readdir(out)) {
-      const [fresh, kept] = await Promise.all([
-        readFile(path.join(out, name)),
-        readFile(path.join(shipped, name)),
-      ]);
-      if (!fresh.equals(kept)) differing.push(name);
+    for (const file of written) {
+      const name = path.basename(file);
+      const kept = path.join(shipped, name);
+      // The preacher's own notes, once they replace ours, are not the generator's to compare.
+      if (!(await isOurs(kept))) continue;
+      const [fresh, old] = await Promise.all([readFile(file), readFile(kept)]);
+      if (!fresh.equals(old)) differing.push(name);
     }
     expect(differing).toEqual([]);
+  }, 30_000);
+
+  it('gives the same bytes on a second run', async () => {
+    const first = path.join(out, 'a');
+    const { written } = await makeNotes(path.join(root, 'notes'), path.join(out, 'b'));
+    const differing: string[] = [];
+    for (const file of written) {
+      const [a, b] = await Promise.all([
+        readFile(path.join(first, path.basename(file))),
+        readFile(file),
+      ]);
+      if (!a.equals(b)) differing.push(path.basename(file));
+    }
+    expect(written).toHaveLength(50);
+    expect(differing).toEqual([]);
+  }, 30_000);
+
+  it('keeps a PDF it did not make instead of writing over it', async () => {
+    const dir = path.join(out, 'c');
+    await mkdir(dir);
+    const theirs = await PDFDocument.create();
+    theirs.addPage();
+    theirs.setCreator('Microsoft Word');
+    const bytes = await theirs.save();
+    await writeFile(path.join(dir, 'ruth.pdf'), bytes);
+
+    const { written, kept } = await makeNotes(path.join(root, 'notes'), dir);
+
+    expect(kept.map((f) => path.basename(f))).toEqual(['ruth.pdf']);
+    expect(written).toHaveLength(49);
+    expect((await readFile(path.join(dir, 'ruth.pdf'))).equals(Buffer.from(bytes))).toBe(true);
   }, 30_000);
 });
 

@@ -379,7 +379,7 @@ export async function renderNotes(notes: Notes, row: number): Promise<Uint8Array
   doc.setAuthor('Orvane Sermon Notes');
   doc.setSubject(`Sermon notes on the ${notes.title}`);
   doc.setKeywords(['sermon notes', notes.title.replace(/^Book of /, '')]);
-  doc.setCreator('Orvane Sermon Notes, notes generator');
+  doc.setCreator(generatorName);
   doc.setProducer('pdf-lib');
   doc.setLanguage('en-GB');
   doc.setCreationDate(date);
@@ -426,34 +426,68 @@ export async function renderNotes(notes: Notes, row: number): Promise<Uint8Array
   return doc.save({ useObjectStreams: true });
 }
 
-/** Makes every catalogue book's PDF from notesDir into outDir; returns the files written. */
-export async function makeNotes(notesDir: string, outDir: string): Promise<string[]> {
+/** The Creator entry of every PDF this script makes; files without it are someone else's. */
+export const generatorName = 'Orvane Sermon Notes, notes generator';
+
+/** True when `file` is absent or was made by this script, so writing over it loses nothing. */
+export async function isOurs(file: string): Promise<boolean> {
+  let bytes: Uint8Array;
+  try {
+    bytes = await readFile(file);
+  } catch {
+    return true;
+  }
+  try {
+    const doc = await PDFDocument.load(bytes, { ignoreEncryption: true, updateMetadata: false });
+    return doc.getCreator() === generatorName;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Makes every catalogue book's PDF from notesDir into outDir. A PDF already there that this script
+ * did not make (the preacher's own notes) is kept, never overwritten.
+ */
+export async function makeNotes(
+  notesDir: string,
+  outDir: string,
+): Promise<{ written: string[]; kept: string[] }> {
   await mkdir(outDir, { recursive: true });
   const written: string[] = [];
+  const kept: string[] = [];
   const books = new BookList().allList;
   for (const [index, book] of books.entries()) {
     const name = path.basename(book.assetPath, '.pdf');
+    const out = path.join(outDir, `${name}.pdf`);
+    if (!(await isOurs(out))) {
+      kept.push(out);
+      continue;
+    }
     const file = path.join(notesDir, `${name}.md`);
     const notes = parseNotes(await readFile(file, 'utf8'), file);
     if (notes.title !== book.title) {
       throw new Error(`${file}: title "${notes.title}" is not the catalogue's "${book.title}"`);
     }
-    const out = path.join(outDir, `${name}.pdf`);
     const bytes = await renderNotes(notes, index + 1).catch((error: Error) => {
       throw new Error(`${file}: ${error.message}`);
     });
     await writeFile(out, bytes);
     written.push(out);
   }
-  return written;
+  return { written, kept };
 }
 
 if (import.meta.main) {
   const root = path.join(import.meta.dirname, '..');
   const outDir = process.argv[2] ?? path.join(root, 'public/assets/pdf');
   try {
-    const written = await makeNotes(path.join(root, 'notes'), outDir);
+    const { written, kept } = await makeNotes(path.join(root, 'notes'), outDir);
     console.log(`Wrote ${written.length} notes documents to ${path.relative('.', outDir) || '.'}`);
+    if (kept.length > 0) {
+      const names = kept.map((f) => path.basename(f)).join(', ');
+      console.log(`Kept ${kept.length} PDFs that this script did not make: ${names}`);
+    }
   } catch (error) {
     console.error((error as Error).message);
     process.exitCode = 1;
