@@ -193,7 +193,7 @@ export function formatReport(report: AssetReport): string {
     path.basename(d.file),
     d.pages === null ? '—' : String(d.pages),
     d.bytes === null ? '—' : String(d.bytes),
-    d.pageSizes || 'not usable',
+    d.pageSizes || (d.bytes === null ? 'missing' : 'unreadable, see below'),
   ]);
   const widths = header.map((h, c) => Math.max(h.length, ...rows.map((r) => r[c]!.length)));
   const numeric = new Set([0, 3, 4]);
