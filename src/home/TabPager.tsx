@@ -72,11 +72,14 @@ export function TabPager(props: TabPagerProps) {
       reported.current = page;
       onIndexChange.current(page);
     };
-    // Keep the selected page in place when the strip changes width.
+    // Keep the selected page in place when the strip changes width (not height: the header).
+    let width = element.clientWidth;
     const resize =
       typeof ResizeObserver === 'function'
         ? new ResizeObserver(() => {
-            element.scrollLeft = reported.current * element.clientWidth;
+            if (element.clientWidth === width) return;
+            width = element.clientWidth;
+            element.scrollLeft = reported.current * width;
           })
         : null;
     resize?.observe(element);
