@@ -102,7 +102,7 @@ const oldTestamentRows: readonly Row[] = [
   ],
   [
     'Book of Micah',
-    'Do justly, love mercy, walk humbly: and a ruler promised from little Bethlehem.',
+    'Do justly, love mercy, walk humbly — and a ruler is promised from little Bethlehem.',
     'assets/pdf/micah.pdf',
   ],
   ['Book of Habakkuk', minorProphet, 'assets/pdf/habakkuk.pdf'],
