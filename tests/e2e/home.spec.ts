@@ -92,6 +92,17 @@ test('at first show ALL BOOKS is selected, the search box is empty and the heade
   expect(strip?.y).toBe(56);
 });
 
+test('the header reaches under the status bar: its inset plus 56', async ({ page }) => {
+  await openHome(page);
+  // The Android shell reports the status bar's height through this property.
+  await page.evaluate(() =>
+    document.documentElement.style.setProperty('--safe-area-inset-top', '24px'),
+  );
+  await expect.poll(async () => (await page.getByRole('tablist').boundingBox())?.y).toBe(80);
+  const menu = await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox();
+  expect(menu!.y).toBeGreaterThanOrEqual(24);
+});
+
 for (const [tab, count, first, last, extra] of [
   ['ALL BOOKS', 50, 'Book of Genesis', 'Book of Revelation', [25, 'Book of Matthew']],
   ['OLD TESTAMENT', 24, 'Book of Genesis', 'Book of Malachi', [12, 'Book of Jermiah']],
