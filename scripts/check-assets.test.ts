@@ -1,6 +1,15 @@
 // @vitest-environment node
 import { execFile } from 'node:child_process';
-import { mkdir, mkdtemp, readFile, rename, rm, truncate, writeFile } from 'node:fs/promises';
+import {
+  copyFile,
+  mkdir,
+  mkdtemp,
+  readFile,
+  rename,
+  rm,
+  truncate,
+  writeFile,
+} from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -110,6 +119,11 @@ describe('npm run check:assets', () => {
       'a PDF without pages',
       async () => writeFile(pdf('joel.pdf'), await onePagePdf(0)),
       ['joel.pdf: has no pages'],
+    ],
+    [
+      'a PDF locked with a password',
+      () => copyFile('tests/e2e/fixtures/encrypted.pdf', pdf('micah.pdf')),
+      ['micah.pdf: locked with a password: the app cannot open it (save it without one)'],
     ],
     ['a missing file', () => rm(pdf('jude.pdf')), ['jude.pdf: missing (the Book of Jude notes)']],
     [

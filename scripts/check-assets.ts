@@ -64,6 +64,20 @@ async function readIfFile(file: string): Promise<Uint8Array | 'missing' | 'folde
 const hasText = (bytes: Uint8Array, text: string, from: number, to: number) =>
   Buffer.from(bytes.subarray(Math.max(0, from), to)).includes(text, 0, 'latin1');
 
+/** Whether the viewer's renderer would ask for a password before it shows anything. */
+async function needsPassword(bytes: Uint8Array): Promise<boolean> {
+  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
+  const task = getDocument({ data: bytes.slice(), verbosity: 0 });
+  try {
+    await task.promise;
+    return false;
+  } catch (error) {
+    return (error as Error).name === 'PasswordException';
+  } finally {
+    await task.destroy();
+  }
+}
+
 /** What is wrong with one notes document, or its page sizes when it is sound. */
 async function inspectPdf(bytes: Uint8Array): Promise<{ problem: string } | { sizes: string[] }> {
   if (bytes.length === 0) return { problem: 'empty file (0 bytes)' };
@@ -89,6 +103,9 @@ async function inspectPdf(bytes: Uint8Array): Promise<{ problem: string } | { si
     return { problem: `damaged: it does not open as a PDF (${reason})` };
   } finally {
     console.warn = warn;
+  }
+  if (await needsPassword(bytes)) {
+    return { problem: 'locked with a password: the app cannot open it (save it without one)' };
   }
   let pages;
   try {
