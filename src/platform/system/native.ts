@@ -17,10 +17,7 @@ export const nativeSystem = {
     beforeExit.runAll();
     void App.exitApp();
   },
-  onExit: (listener) => {
-    const remove = beforeExit.add(listener);
-    return () => void remove();
-  },
+  onExit: beforeExit.onExit,
   devicePixelRatio,
   topInset,
 } satisfies SystemApi;

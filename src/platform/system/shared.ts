@@ -17,9 +17,9 @@ export function topInset(): number {
 export function exitListeners() {
   const listeners = new Set<() => void>();
   return {
-    add(listener: () => void) {
+    onExit(listener: () => void): () => void {
       listeners.add(listener);
-      return () => listeners.delete(listener);
+      return () => void listeners.delete(listener);
     },
     runAll() {
       for (const listener of [...listeners]) listener();

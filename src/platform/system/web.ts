@@ -21,10 +21,7 @@ export const webSystem = {
     document.body.replaceChildren();
     window.close();
   },
-  onExit: (listener) => {
-    const remove = beforeExit.add(listener);
-    return () => void remove();
-  },
+  onExit: beforeExit.onExit,
   devicePixelRatio,
   topInset,
 } satisfies SystemApi;
