@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { pdf as platformPdf, type PdfApi, type PdfDocument } from '../platform/pdf';
 import { PageList } from './pagelist';
 import { ZoomContainer } from './zoomcontainer';
@@ -23,7 +23,8 @@ export function DocumentArea({
   const scroller = useRef<HTMLDivElement>(null);
   const drop = useRef<() => void>(() => {});
 
-  useEffect(() => {
+  // Opened before the viewer's first paint rather than after it: the page is wanted soonest.
+  useLayoutEffect(() => {
     let alive = true;
     const opening = renderer.open(assetPath);
     opening.document.then(

@@ -9,10 +9,12 @@ import {
   type PDFDocumentProxy,
   type RenderTask,
 } from 'pdfjs-dist';
+import rendererUrl from 'pdfjs-dist/build/pdf.renderer.min.mjs?url';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import type { PageRender, PageSize, PdfDocument, PdfOpening } from './types';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
+GlobalWorkerOptions.rendererSrc = rendererUrl;
 
 /** Where vite/pdfjs-assets.ts puts pdf.js's data files in the build, relative to the app. */
 const assetsUrl = (folder: string) => new URL(`pdfjs/${folder}/`, document.baseURI).href;
@@ -23,15 +25,22 @@ const MAX_CANVAS_PIXELS = 2 ** 24;
 
 let worker: PDFWorker | undefined;
 
-/** One worker for the app's whole run: opening a document then skips the worker's start-up. */
+/** One parsing worker for the app's whole run: opening a document skips the worker's start-up. */
 export function sharedWorker(): PDFWorker {
   if (!worker || worker.destroyed) worker = new PDFWorker({ verbosity: VerbosityLevel.ERRORS });
+  // Pages are drawn in a worker of their own (pdf.js falls back to this thread where it cannot),
+  // so scrolling and zooming never wait for a page being drawn. Started once and handed from one
+  // document to the next, so opening a book does not wait for it to start either.
+  if (GlobalWorkerOptions.rendererPorts.length === 0 && typeof OffscreenCanvas === 'function') {
+    GlobalWorkerOptions.rendererPorts = [new Worker(rendererUrl, { type: 'module' })];
+  }
   return worker;
 }
 
-export function openDocument(assetPath: string): PdfOpening {
+/** Opens a PDF from its bytes, which pass to pdf.js's worker. */
+export function openDocument(data: Uint8Array): PdfOpening {
   const task = getDocument({
-    url: new URL(assetPath, document.baseURI).href,
+    data,
     worker: sharedWorker(),
     verbosity: VerbosityLevel.ERRORS,
     wasmUrl: assetsUrl('wasm'),
@@ -39,6 +48,9 @@ export function openDocument(assetPath: string): PdfOpening {
     cMapPacked: true,
     standardFontDataUrl: assetsUrl('standard_fonts'),
     iccUrl: assetsUrl('iccs'),
+    // Android WebView: its system fonts stand in badly for the standard 14 PDF fonts, so pages
+    // use pdf.js's own font files, as pdf.js's viewer does on Android.
+    useSystemFonts: false,
     // pdf.js 6 has no eval path left to switch off (isEvalSupported is gone); scripting is never
     // set up, and XFA forms stay off.
     enableXfa: false,
