@@ -4,6 +4,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { BackArrow, useBackHook, type NavigatorApi } from './navigation';
+import { pdf, type PdfOpening } from './platform/pdf';
 import { adState } from './provider/adservice';
 import { MainBanner } from './provider/mainbannerad';
 import { useProviderContainer } from './provider/scope';
@@ -16,10 +17,12 @@ interface DocViewerProps {
   assetPath: string;
   /** The app bar's heading: the book's title. */
   title: string;
+  /** The open of `assetPath` that docViewer started; without it the viewer opens the file. */
+  opening?: PdfOpening;
 }
 
 /** One book's notes: its pages in a zoomable list under an app bar, a banner at the bottom. */
-export function DocViewer({ assetPath, title }: DocViewerProps) {
+export function DocViewer({ assetPath, title, opening }: DocViewerProps) {
   const container = useProviderContainer();
   const [leaving, setLeaving] = useState(false);
   useBackHook(() => {
@@ -46,7 +49,7 @@ export function DocViewer({ assetPath, title }: DocViewerProps) {
         component="main"
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        <DocumentArea assetPath={assetPath} leaving={leaving} />
+        <DocumentArea assetPath={assetPath} leaving={leaving} opening={opening} />
       </Box>
       <MainBanner />
     </Box>
@@ -55,5 +58,7 @@ export function DocViewer({ assetPath, title }: DocViewerProps) {
 
 /** Opens a book's notes over the calling screen with the slide route, and returns at once. */
 export function docViewer(navigator: NavigatorApi, assetPath: string, title: string): void {
-  navigator.push(<DocViewer assetPath={assetPath} title={title} />);
+  // The file is opened before the screen is built, so that both go on at the same time.
+  const opening = pdf.open(assetPath);
+  navigator.push(<DocViewer assetPath={assetPath} title={title} opening={opening} />);
 }

@@ -1,5 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { pdf as platformPdf, type PdfApi, type PdfDocument } from '../platform/pdf';
+import {
+  pdf as platformPdf,
+  type PdfApi,
+  type PdfDocument,
+  type PdfOpening,
+} from '../platform/pdf';
 import { PageList } from './pagelist';
 import { ZoomContainer } from './zoomcontainer';
 
@@ -7,6 +12,8 @@ interface DocumentAreaProps {
   assetPath: string;
   /** The viewer is on its way out: an open still under way is dropped, nothing more appears. */
   leaving?: boolean;
+  /** An open of `assetPath` already under way, which the area takes over and closes. */
+  opening?: PdfOpening;
   renderer?: PdfApi;
 }
 
@@ -17,16 +24,20 @@ interface DocumentAreaProps {
 export function DocumentArea({
   assetPath,
   leaving = false,
+  opening: handedOver,
   renderer = platformPdf,
 }: DocumentAreaProps) {
   const [document, setDocument] = useState<PdfDocument | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const drop = useRef<() => void>(() => {});
+  const pending = useRef(handedOver);
 
   // Opened before the viewer's first paint rather than after it: the page is wanted soonest.
   useLayoutEffect(() => {
     let alive = true;
-    const opening = renderer.open(assetPath);
+    // The open handed over is used once; an area set up again opens the file itself.
+    const opening = pending.current ?? renderer.open(assetPath);
+    pending.current = undefined;
     opening.document.then(
       (opened) => {
         if (alive) setDocument(opened);

@@ -33,8 +33,9 @@ export function PageSlot({
 }: PageSlotProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   // Which render is on the canvas: a slot laid out anew (another width) is grey until redrawn.
-  const [drawnAt, setDrawnAt] = useState<number | null>(null);
-  const drawn = drawnAt === width;
+  const layout = `${width}@${pixelRatio}`;
+  const [drawnAt, setDrawnAt] = useState<string | null>(null);
+  const drawn = drawnAt === layout;
   const [text, setText] = useState('');
   const latestOnSize = useRef(onSize);
   useEffect(() => {
@@ -60,7 +61,9 @@ export function PageSlot({
     render.done.then(
       (complete) => {
         if (!alive || !complete) return;
-        setDrawnAt(width);
+        // Shown in this frame already, not after React's next render.
+        canvas.style.visibility = 'visible';
+        setDrawnAt(`${width}@${pixelRatio}`);
         document.pageText(pageNumber).then(
           (pageText) => alive && setText(pageText),
           () => {},
