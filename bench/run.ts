@@ -83,17 +83,19 @@ function serve(): Promise<{ server: Server; origin: string }> {
 
 declare global {
   interface Window {
-    __bench?: { tap: number; pixels: number };
+    __bench?: { tap: number; click: number; pixels: number };
   }
 }
 
 function watchFirstPixels(kind: Kind) {
-  const bench = { tap: 0, pixels: 0 };
+  const bench = { tap: 0, click: 0, pixels: 0 };
   window.__bench = bench;
   addEventListener('touchstart', () => (bench.tap = performance.now()), {
     capture: true,
     once: true,
   });
+  // The moment the tap becomes a click: the home screen's own share of the time ends here.
+  addEventListener('click', () => (bench.click = performance.now()), { capture: true, once: true });
   const drawn = (): boolean => {
     if (kind === 'app') {
       const canvas = document.querySelector<HTMLCanvasElement>(
@@ -130,12 +132,20 @@ async function loadIdle(page: Page, origin: string, kind: Kind) {
   return target;
 }
 
-async function tapToPixels(page: Page, origin: string, kind: Kind): Promise<number> {
+interface Tap {
+  fromTouch: number;
+  fromClick: number;
+}
+
+async function tapToPixels(page: Page, origin: string, kind: Kind): Promise<Tap> {
   const target = await loadIdle(page, origin, kind);
   await page.evaluate(watchFirstPixels, kind);
   await target.tap();
   await page.waitForFunction(() => (window.__bench?.pixels ?? 0) > 0, null, { timeout: 30_000 });
-  return page.evaluate(() => window.__bench!.pixels - window.__bench!.tap);
+  return page.evaluate(() => {
+    const { tap, click, pixels } = window.__bench!;
+    return { fromTouch: pixels - tap, fromClick: pixels - click };
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -289,7 +299,7 @@ async function main() {
   try {
     // 1. Tap to first page pixels, on the app's own Genesis notes.
     currentDocument = new Uint8Array(readFileSync(join(root, 'public/assets/pdf/genesis.pdf')));
-    const taps: Record<Kind, number[]> = { app: [], bare: [], pdfviewer: [] };
+    const taps: Record<Kind, Tap[]> = { app: [], bare: [], pdfviewer: [] };
     for (let run = 0; run < RUNS; run++) {
       for (const kind of kinds) {
         const { context, page } = await newPhone(browser);
@@ -321,13 +331,21 @@ async function main() {
 }
 
 function report(
-  taps: Record<Kind, number[]>,
+  taps: Record<Kind, Tap[]>,
   scroll: Record<'app' | 'pdfviewer', ScrollStats>,
   heap: { first: number; last: number },
 ) {
-  const tap = { app: median(taps.app), bare: median(taps.bare), pdfviewer: median(taps.pdfviewer) };
+  const medianOf = (key: keyof Tap) => ({
+    app: median(taps.app.map((t) => t[key])),
+    bare: median(taps.bare.map((t) => t[key])),
+    pdfviewer: median(taps.pdfviewer.map((t) => t[key])),
+  });
+  const tap = medianOf('fromTouch');
+  const click = medianOf('fromClick');
   const toFloor = tap.app / tap.bare;
   const toViewer = tap.app / tap.pdfviewer;
+  const clickToFloor = click.app / click.bare;
+  const clickToViewer = click.app / click.pdfviewer;
   const growthMb = (heap.last - heap.first) / 2 ** 20;
   const { app, pdfviewer } = scroll;
   const mp = (pixels: number) => `${(pixels / 1e6).toFixed(1)} MP`;
@@ -339,6 +357,14 @@ function report(
       tap.pdfviewer.toFixed(0),
       `${toFloor.toFixed(2)}× floor (≤ 1.15), ${toViewer.toFixed(2)}× PDFViewer (≤ 0.8)`,
       toFloor <= 1.15 && toViewer <= 0.8,
+    ],
+    [
+      '  of which click → first page pixels (ms)',
+      click.app.toFixed(0),
+      click.bare.toFixed(0),
+      click.pdfviewer.toFixed(0),
+      `${clickToFloor.toFixed(2)}× floor, ${clickToViewer.toFixed(2)}× PDFViewer`,
+      clickToFloor <= 1.15 && clickToViewer <= 0.8,
     ],
     [
       'peak live page images while scrolling',
@@ -397,6 +423,11 @@ function report(
       median: tap,
       ratioToFloor: toFloor,
       ratioToPdfViewer: toViewer,
+    },
+    clickToFirstPixelsMs: {
+      median: click,
+      ratioToFloor: clickToFloor,
+      ratioToPdfViewer: clickToViewer,
     },
     scroll300Pages: scroll,
     heap: { afterFirstCycle: heap.first, afterLastCycle: heap.last, cycles: CYCLES, growthMb },
