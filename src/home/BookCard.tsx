@@ -23,7 +23,16 @@ export function BookCard({ book, onOpen, flat = false }: BookCardProps) {
   return (
     <Card elevation={flat ? 0 : 5} sx={{ m: '4px', ...(flat ? {} : { boxShadow: raisedShadow }) }}>
       {/* Named by the title alone; the summary is read as the card's description. */}
-      <ListItemButton dense onClick={onOpen} aria-describedby={id}>
+      {/* A touch shows the pressed card at once instead of a ripple: the viewer slides in over
+          the card straight away, and rendering a ripple in the touch's own frame held up the
+          tap by tens of milliseconds on a slow phone. */}
+      <ListItemButton
+        dense
+        disableTouchRipple
+        onClick={onOpen}
+        aria-describedby={id}
+        sx={{ '&:active': { bgcolor: 'action.selected' } }}
+      >
         {!flat && (
           <ListItemAvatar>
             <Avatar aria-hidden sx={{ bgcolor: 'secondary.main', color: '#fff', fontWeight: 500 }}>
