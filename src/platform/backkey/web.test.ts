@@ -29,6 +29,9 @@ describe('browser back key', () => {
     const before = history.length;
     window.dispatchEvent(new Event('pointerup'));
     window.dispatchEvent(new Event('pointerup'));
+    await vi.waitFor(() => expect(history.length).toBe(before + 1));
+    window.dispatchEvent(new Event('pointerup'));
+    await new Promise((resolve) => setTimeout(resolve, 300));
     expect(history.length).toBe(before + 1);
   });
 });

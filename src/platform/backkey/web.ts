@@ -23,8 +23,16 @@ export function createWebBackKey(win: Window = window): BackKeyApi {
         win.history.pushState({ [GUARD]: Date.now() }, '');
         guardNeedsGesture = !withGesture;
       };
+      // Pushed once the page is idle, not inside the touch that opens a book: the user's
+      // activation lasts seconds, and the tap reaches its target sooner.
+      let scheduled = false;
       const onInteraction = () => {
-        if (guardNeedsGesture) arm(true);
+        if (!guardNeedsGesture || scheduled) return;
+        scheduled = true;
+        whenIdle(win, () => {
+          scheduled = false;
+          if (!stopped && guardNeedsGesture) arm(true);
+        });
       };
       const onPopState = (event: PopStateEvent) => {
         if (stopped) return;
@@ -46,4 +54,10 @@ export function createWebBackKey(win: Window = window): BackKeyApi {
       };
     },
   };
+}
+
+function whenIdle(win: Window, task: () => void): void {
+  if (typeof win.requestIdleCallback === 'function')
+    win.requestIdleCallback(task, { timeout: 1000 });
+  else win.setTimeout(task, 100);
 }
