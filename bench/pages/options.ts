@@ -1,17 +1,7 @@
-// The document options the app passes (src/platform/pdf/pdfjs.ts), for pages that measure
-// against it on equal terms.
-export const assetsUrl = (folder: string) => new URL(`pdfjs/${folder}/`, document.baseURI).href;
+import { documentOptions as appOptions } from '../../src/platform/pdf/options';
 
-export const documentOptions = {
-  wasmUrl: assetsUrl('wasm'),
-  cMapUrl: assetsUrl('cmaps'),
-  cMapPacked: true,
-  standardFontDataUrl: assetsUrl('standard_fonts'),
-  iccUrl: assetsUrl('iccs'),
-  useSystemFonts: false,
-  enableXfa: false,
-  verbosity: 0,
-};
+// The app's own document options, so the reference pages measure on equal terms.
+export const documentOptions = appOptions();
 
 /** The PDF to open, from the page's `doc` parameter. */
 export const documentUrl = () =>

@@ -11,13 +11,11 @@ import {
 } from 'pdfjs-dist';
 import rendererUrl from 'pdfjs-dist/build/pdf.renderer.min.mjs?url';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+import { documentOptions } from './options';
 import type { PageRender, PageSize, PdfDocument, PdfOpening } from './types';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 GlobalWorkerOptions.rendererSrc = rendererUrl;
-
-/** Where vite/pdfjs-assets.ts puts pdf.js's data files in the build, relative to the app. */
-const assetsUrl = (folder: string) => new URL(`pdfjs/${folder}/`, document.baseURI).href;
 
 // The biggest page image drawn, in device pixels: a very tall page is drawn at a lower density
 // rather than as a canvas the WebView cannot hold.
@@ -42,18 +40,7 @@ export function openDocument(data: Uint8Array): PdfOpening {
   const task = getDocument({
     data,
     worker: sharedWorker(),
-    verbosity: VerbosityLevel.ERRORS,
-    wasmUrl: assetsUrl('wasm'),
-    cMapUrl: assetsUrl('cmaps'),
-    cMapPacked: true,
-    standardFontDataUrl: assetsUrl('standard_fonts'),
-    iccUrl: assetsUrl('iccs'),
-    // Android WebView: its system fonts stand in badly for the standard 14 PDF fonts, so pages
-    // use pdf.js's own font files, as pdf.js's viewer does on Android.
-    useSystemFonts: false,
-    // pdf.js 6 has no eval path left to switch off (isEvalSupported is gone); scripting is never
-    // set up, and XFA forms stay off.
-    enableXfa: false,
+    ...documentOptions(),
   });
   // An encrypted file is a file the app cannot show: refuse instead of asking for a password.
   task.onPassword = (answer: (password: string | Error) => void) =>
