@@ -8,7 +8,7 @@ import { pdf, type PdfOpening } from './platform/pdf';
 import { adState } from './provider/adservice';
 import { MainBanner } from './provider/mainbannerad';
 import { useProviderContainer } from './provider/scope';
-import { DocumentArea } from './viewer/documentarea';
+import { DocumentArea } from './viewer/document-area';
 
 const APP_BAR_HEIGHT = 50;
 

@@ -3,7 +3,7 @@ import '@fontsource/montserrat/500.css';
 import '@fontsource/montserrat/600.css';
 import '@fontsource/montserrat/700.css';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './app/MyApp';
+import { MyApp } from './app/my-app';
 import { ads } from './platform/ads';
 import { openMemorySettingsStore, openSettingsStore } from './platform/store';
 import { system } from './platform/system';

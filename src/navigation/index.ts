@@ -1,4 +1,4 @@
-export { BackArrow } from './BackArrow';
+export { BackArrow } from './back-arrow';
 export type { NavigatorApi } from './context';
 export { useBackHook, useModalLayer, useNavigator } from './hooks';
-export { Navigator } from './Navigator';
+export { Navigator } from './navigator';

@@ -2,7 +2,7 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTheme } from '../app/appTheme';
+import { appTheme } from '../app/app-theme';
 import { nodeFiles } from '../platform/store/node';
 import { openStore } from '../platform/store/store';
 import { Themes } from './theme';

@@ -2,7 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { appTheme } from '../app/appTheme';
+import { appTheme } from '../app/app-theme';
 import { Navigator } from '../navigation';
 import { createFakeBackKey } from '../platform/backkey/fake';
 import { memoryFiles } from '../platform/store/memory';

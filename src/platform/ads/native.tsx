@@ -13,7 +13,7 @@ import {
   type AdMobBridge,
   type AppBridge,
   type NativeHost,
-} from './nativeAds';
+} from './admob-ads';
 import type {
   AdListener,
   AdRequest,
@@ -24,7 +24,7 @@ import type {
   InterstitialAd,
 } from './types';
 
-export type { AdMobBridge, AppBridge } from './nativeAds';
+export type { AdMobBridge, AppBridge } from './admob-ads';
 
 interface OnScreen {
   banner: NativeBanner;

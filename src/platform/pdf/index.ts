@@ -1,5 +1,5 @@
 import type { PdfApi } from './types';
-import { webPdf } from './web';
+import { webPdf } from './on-demand';
 
 export type { PageRender, PageSize, PdfApi, PdfDocument, PdfOpening } from './types';
 

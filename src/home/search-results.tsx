@@ -3,8 +3,8 @@ import ListItemText from '@mui/material/ListItemText';
 import { docViewer } from '../documentviewer';
 import type { Book } from '../model/bookinfo';
 import { useNavigator } from '../navigation';
-import { BookCard } from './BookCard';
-import { LazyBookList } from './LazyBookList';
+import { BookCard } from './book-card';
+import { LazyBookList } from './lazy-book-list';
 
 /** The books that match the query, or a line saying there are none. */
 export function SearchResults({ results }: { results: readonly Book[] }) {

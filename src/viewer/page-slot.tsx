@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { PageSize, PdfDocument } from '../platform/pdf';
-import type { RenderQueue } from './renderqueue';
+import type { RenderQueue } from './render-queue';
 
 /** The colour of a page whose image is not ready. */
 export const PLACEHOLDER_COLOR = '#DCDCDC';

@@ -1,11 +1,11 @@
 import type { PdfApi, PdfDocument, PdfOpening } from './types';
 
-type Renderer = typeof import('./pdfjs');
+type Renderer = typeof import('./pdfjs-document');
 
 let renderer: Promise<Renderer> | undefined;
 
 function loadRenderer(): Promise<Renderer> {
-  renderer ??= import('./pdfjs').catch((error: unknown) => {
+  renderer ??= import('./pdfjs-document').catch((error: unknown) => {
     renderer = undefined; // A failed chunk load (a flaky disk, an update) may work next time.
     throw error;
   });

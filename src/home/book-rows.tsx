@@ -1,8 +1,8 @@
 import type { Book } from '../model/bookinfo';
 import { docViewer } from '../documentviewer';
 import { useNavigator } from '../navigation';
-import { BookCard } from './BookCard';
-import { LazyBookList } from './LazyBookList';
+import { BookCard } from './book-card';
+import { LazyBookList } from './lazy-book-list';
 
 interface BookRowsProps {
   books: readonly Book[];

@@ -2,9 +2,9 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useMemo, useState, type RefObject } from 'react';
 import type { PageSize, PdfDocument } from '../platform/pdf';
 import { system } from '../platform/system';
-import { PageSizes } from './pagesizes';
-import { PageSlot } from './pageslot';
-import { RenderQueue } from './renderqueue';
+import { PageSizes } from './page-sizes';
+import { PageSlot } from './page-slot';
+import { RenderQueue } from './render-queue';
 
 interface PageListProps {
   document: PdfDocument;
@@ -48,6 +48,8 @@ export function PageList({ document, scroller }: PageListProps) {
   return (
     <div
       ref={scroller}
+      role="region"
+      aria-label="Pages"
       style={{
         width: '100%',
         height: '100%',

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePdfDocument } from '../platform/pdf/fake';
-import { PageSlot } from './pageslot';
-import { RenderQueue } from './renderqueue';
+import { PageSlot } from './page-slot';
+import { RenderQueue } from './render-queue';
 
 let errors: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import type { BookList } from '../model/bookinfo';
-import { BookRows } from './BookRows';
+import { BookRows } from './book-rows';
 
 interface AllListProps {
   bookList: BookList;

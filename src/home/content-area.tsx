@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useState, type ReactNode } from 'react';
-import { contentGradient } from './contentGradient';
+import { contentGradient } from './content-gradient';
 
 /** The toolkit's plain button colour in each brightness: grey 300 in light, grey 900 in dark. */
 export const buttonColor = { light: '#e0e0e0', dark: '#212121' } as const;

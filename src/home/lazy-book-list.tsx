@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useState, type ReactNode } from 'react';
 import type { Book } from '../model/bookinfo';
-import { useSharedScroll } from './useSharedScroll';
+import { useSharedScroll } from './use-shared-scroll';
 
 interface LazyBookListProps {
   books: readonly Book[];

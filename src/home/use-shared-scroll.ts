@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { navBarState } from '../provider/hiding';
 import { useRead } from '../provider/scope';
-import { ListScrollPosition } from './listScrollPosition';
+import { ListScrollPosition } from './list-scroll-position';
 
 /**
  * Ties a scrolling element to the HideBar's shared scroll controller: it follows the element's

@@ -1,5 +1,5 @@
 import type { Book } from '../model/bookinfo';
-import { BookRows } from './BookRows';
+import { BookRows } from './book-rows';
 
 interface NTListProps {
   books: readonly Book[];

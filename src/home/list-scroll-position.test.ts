@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HideBar } from '../provider/hiding';
-import { ListScrollPosition } from './listScrollPosition';
+import { ListScrollPosition } from './list-scroll-position';
 
 /** A scrolling element whose offset the test moves, the way the browser would. */
 function scroller() {

@@ -1,11 +1,11 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect } from 'react';
-import { HomePage } from '../home/HomePage';
+import { HomePage } from '../home/home-page';
 import { Navigator } from '../navigation';
 import { themeState } from '../provider/theme';
 import { useWatch } from '../provider/scope';
-import { appTheme } from './appTheme';
+import { appTheme } from './app-theme';
 
 /** The root: the theme of the stored settings around the screen stack, home at the bottom. */
 export function MyApp() {

@@ -6,8 +6,8 @@ import { adState, type AdService } from '../provider/adservice';
 import { navBarState } from '../provider/hiding';
 import { ProviderContainer } from '../provider/scope';
 import { renderApp } from '../test/render';
-import { HomePage } from './HomePage';
-import { panelId, tabLabels } from './HomeTabStrip';
+import { HomePage } from './home-page';
+import { panelId, tabLabels } from './home-tab-strip';
 
 vi.mock('../documentviewer', () => ({ docViewer: vi.fn() }));
 vi.mock('../provider/mainbannerad', () => ({ MainBanner: () => null }));

@@ -3,7 +3,7 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { backKey as platformBackKey, type BackKeyApi } from '../platform/backkey';
 import { system } from '../platform/system';
 import { StackContext } from './context';
-import { RouteLayer } from './RouteLayer';
+import { RouteLayer } from './route-layer';
 import { ScreenStack } from './stack';
 
 interface NavigatorProps {

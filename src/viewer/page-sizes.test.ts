@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_PAGE_SIZE, PageSizes } from './pagesizes';
+import { DEFAULT_PAGE_SIZE, PageSizes } from './page-sizes';
 
 const letter = { width: 612, height: 792 };
 const landscape = { width: 842, height: 595 };

@@ -6,16 +6,16 @@ import { useBackHook } from '../navigation';
 import { adState } from '../provider/adservice';
 import { MainBanner } from '../provider/mainbannerad';
 import { useProviderContainer } from '../provider/scope';
-import { AllList } from './AllList';
-import { ContentArea } from './ContentArea';
-import { HomeHeader } from './HomeHeader';
-import { HomeTabStrip, panelId, tabId, tabLabels } from './HomeTabStrip';
-import { NTList } from './NTList';
-import { OTList } from './OTList';
+import { AllList } from './all-list';
+import { ContentArea } from './content-area';
+import { HomeHeader } from './home-header';
+import { HomeTabStrip, panelId, tabId, tabLabels } from './home-tab-strip';
+import { NTList } from './nt-list';
+import { OTList } from './ot-list';
 import { searchBooks } from './search';
-import { SearchBox } from './SearchBox';
-import { SearchResults } from './SearchResults';
-import { TabPager } from './TabPager';
+import { SearchBox } from './search-box';
+import { SearchResults } from './search-results';
+import { TabPager } from './tab-pager';
 
 /**
  * The app's index and first screen: header, tabs, search box, and the book lists or the search

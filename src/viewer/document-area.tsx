@@ -5,8 +5,8 @@ import {
   type PdfDocument,
   type PdfOpening,
 } from '../platform/pdf';
-import { PageList } from './pagelist';
-import { ZoomContainer } from './zoomcontainer';
+import { PageList } from './page-list';
+import { ZoomContainer } from './zoom-container';
 
 interface DocumentAreaProps {
   assetPath: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentGradient } from './contentGradient';
+import { contentGradient } from './content-gradient';
 
 describe('contentGradient', () => {
   it.each<[number, number, string]>([

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PageRender } from '../platform/pdf';
-import { RenderQueue } from './renderqueue';
+import { RenderQueue } from './render-queue';
 
 function deferredRender() {
   let finish!: (drawn: boolean) => void;
