@@ -13,39 +13,28 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { PDFDocument } from 'pdf-lib';
+import { degrees, PDFDocument } from 'pdf-lib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BookList } from '../src/model/bookinfo.ts';
-import { jpegSize, sizeName } from './check-assets.ts';
+import { checkAssets, formatReport, jpegSize, sizeName } from './check-assets.ts';
 
-const run = promisify(execFile);
-const script = path.join(import.meta.dirname, 'check-assets.ts');
+const root = path.join(import.meta.dirname, '..');
+const encryptedPdf = path.join(root, 'tests/e2e/fixtures/encrypted.pdf');
 
-/** Runs the check as `npm run check:assets` does; returns its exit code and output. */
-async function check(assetsDir?: string) {
-  try {
-    const { stdout, stderr } = await run(process.execPath, [
-      script,
-      ...(assetsDir ? [assetsDir] : []),
-    ]);
-    return { code: 0, stdout, stderr };
-  } catch (error) {
-    const { code, stdout, stderr } = error as { code: number; stdout: string; stderr: string };
-    return { code, stdout, stderr };
-  }
+async function notesPdf(pages = 1, rotation = 0): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  for (let i = 0; i < pages; i++) doc.addPage([200, 300]).setRotation(degrees(rotation));
+  return doc.save({ addDefaultPage: false });
 }
 
-/** The problem lines: stderr after its "N problem(s)" heading. */
-const problemLines = (stderr: string) =>
-  stderr
-    .split('\n')
-    .filter((l) => l.trim() !== '' && !/problem\(s\)/.test(l))
-    .map((l) => path.basename(l.split(':')[0]!) + ':' + l.split(':').slice(1).join(':'));
-
-async function onePagePdf(pages = 1): Promise<Uint8Array> {
-  const doc = await PDFDocument.create();
-  for (let i = 0; i < pages; i++) doc.addPage([200, 300]);
-  return doc.save({ addDefaultPage: false });
+/** A sound PDF whose "startxref" points past its end: pdf.js rebuilds its object table, with a warning. */
+async function misdirectedPdf(): Promise<Uint8Array> {
+  const text = Buffer.from(await notesPdf()).toString('latin1');
+  const broken = text.replace(/startxref\s+(\d+)/, (all, at: string) =>
+    all.replace(at, '9'.repeat(at.length)),
+  );
+  expect(broken).not.toBe(text);
+  return new Uint8Array(Buffer.from(broken, 'latin1'));
 }
 
 // The start of a 640×360 baseline JPEG is enough for the picture check: SOI, then a SOF0 frame.
@@ -54,15 +43,20 @@ const tinyJpeg = Uint8Array.from([
   0x11, 0x01, 0x03, 0x11, 0x01, 0xff, 0xd9,
 ]);
 
-describe('npm run check:assets', () => {
+describe('checkAssets', () => {
   let dir: string;
   const pdf = (name: string) => path.join(dir, 'pdf', name);
+  /** The problem lines, with the file named from the assets folder: "pdf/ruth.pdf: …". */
+  const problemsIn = async (assetsDir: string) =>
+    (await checkAssets(assetsDir)).problems.map((line) =>
+      line.replace(path.relative(process.cwd(), assetsDir) + path.sep, ''),
+    );
 
   beforeEach(async () => {
     dir = await mkdtemp(path.join(tmpdir(), 'assets-'));
     await mkdir(path.join(dir, 'pdf'));
     await mkdir(path.join(dir, 'images'));
-    const bytes = await onePagePdf();
+    const bytes = await notesPdf();
     for (const book of new BookList().allList) {
       await writeFile(path.join(dir, book.assetPath.replace(/^assets\//, '')), bytes);
     }
@@ -73,22 +67,29 @@ describe('npm run check:assets', () => {
     await rm(dir, { recursive: true, force: true });
   });
 
-  it('passes on the shipped files and lists every book with its pages and page sizes', async () => {
-    const { code, stdout, stderr } = await check();
-    expect(stderr).toBe('');
-    expect(code).toBe(0);
-    const rows = stdout.split('\n').filter((l) => /^\s*\d+\s+Book of /.test(l));
-    expect(rows).toHaveLength(50);
-    expect(rows.find((r) => r.includes('daniel.pdf'))).toMatch(/A4 ×\d+, A4 landscape ×1/);
-    expect(rows.find((r) => r.includes('acts.pdf'))).toMatch(/Letter ×\d+, A5 ×\d+/);
-    expect(stdout).toMatch(/orvane\.jpg, \d+×\d+ px, \d+ bytes/);
+  it('passes the shipped files and lists every book with its pages and page sizes', async () => {
+    const report = await checkAssets(path.join(root, 'public/assets'));
+    expect(report.problems).toEqual([]);
+    expect(report.documents).toHaveLength(50);
+    const sizes = (file: string) => report.documents.find((d) => d.file.endsWith(file))?.pageSizes;
+    expect(sizes('daniel.pdf')).toMatch(/^A4 ×\d+, A4 landscape ×1$/);
+    expect(sizes('acts.pdf')).toMatch(/^Letter ×\d+, A5 ×\d+$/);
+    expect(report.picture.size).toMatch(/^\d+×\d+ px$/);
   });
 
-  it('passes on a complete fixture folder', async () => {
-    const { code, stdout } = await check(dir);
-    expect(code).toBe(0);
-    expect(stdout).toContain('All 50 notes documents and the header picture are in place.');
-    expect(stdout).toMatch(/Book of Genesis\s+genesis\.pdf\s+1\s+\d+\s+200×300 pt ×1/);
+  it.each<[string, () => Promise<Uint8Array>, string]>([
+    ['a complete fixture folder', () => notesPdf(), '200×300 pt ×1'],
+    [
+      'a page turned a quarter, measured as the viewer lays it out',
+      () => notesPdf(1, 90),
+      '200×300 pt landscape ×1',
+    ],
+    ['a PDF whose object table pdf.js has to rebuild', misdirectedPdf, '200×300 pt ×1'],
+  ])('passes %s', async (_case, make, pageSizes) => {
+    await writeFile(pdf('genesis.pdf'), await make());
+    const report = await checkAssets(dir);
+    expect(report.problems).toEqual([]);
+    expect(report.documents[0]).toMatchObject({ book: 'Book of Genesis', pages: 1, pageSizes });
   });
 
   it.each<[string, () => Promise<void>, string[]]>([
@@ -98,7 +99,7 @@ describe('npm run check:assets', () => {
         const size = (await readFile(pdf('genesis.pdf'))).length;
         await truncate(pdf('genesis.pdf'), Math.floor(size / 2));
       },
-      ['genesis.pdf: damaged or cut short (no "%%EOF" at the end)'],
+      ['pdf/genesis.pdf: damaged or cut short (no "%%EOF" at the end)'],
     ],
     [
       'a file damaged inside',
@@ -107,58 +108,76 @@ describe('npm run check:assets', () => {
         bytes.fill(0x21, 16, bytes.length - 40);
         await writeFile(pdf('exodus.pdf'), bytes);
       },
-      ['exodus.pdf: damaged: *'],
+      ['pdf/exodus.pdf: damaged: it does not open as a PDF (Invalid PDF structure)'],
     ],
     [
       'a file that is not a PDF',
       () => writeFile(pdf('ruth.pdf'), 'Sermon notes, typed as plain text\n'),
-      ['ruth.pdf: not a PDF (no "%PDF-" header)'],
+      ['pdf/ruth.pdf: not a PDF (no "%PDF-" header)'],
     ],
-    ['an empty file', () => writeFile(pdf('psalms.pdf'), ''), ['psalms.pdf: empty file (0 bytes)']],
+    [
+      'an empty file',
+      () => writeFile(pdf('psalms.pdf'), ''),
+      ['pdf/psalms.pdf: empty file (0 bytes)'],
+    ],
     [
       'a PDF without pages',
-      async () => writeFile(pdf('joel.pdf'), await onePagePdf(0)),
-      ['joel.pdf: has no pages'],
+      async () => writeFile(pdf('joel.pdf'), await notesPdf(0)),
+      ['pdf/joel.pdf: has no pages'],
     ],
     [
       'a PDF locked with a password',
-      () => copyFile('tests/e2e/fixtures/encrypted.pdf', pdf('micah.pdf')),
-      ['micah.pdf: locked with a password: the app cannot open it (save it without one)'],
+      () => copyFile(encryptedPdf, pdf('micah.pdf')),
+      ['pdf/micah.pdf: locked with a password: the app cannot open it (save it without one)'],
     ],
-    ['a missing file', () => rm(pdf('jude.pdf')), ['jude.pdf: missing (the Book of Jude notes)']],
+    [
+      'a missing file',
+      () => rm(pdf('jude.pdf')),
+      ['pdf/jude.pdf: missing (the Book of Jude notes)'],
+    ],
     [
       'a file under another name',
       () => rename(pdf('obadiah.pdf'), pdf('Obadiah.pdf')),
       [
-        'obadiah.pdf: missing (the Book of Obadiah notes)',
-        'Obadiah.pdf: not named by the catalogue (file names are lower case: obadiah.pdf)',
+        'pdf/obadiah.pdf: missing (the Book of Obadiah notes)',
+        'pdf/Obadiah.pdf: not named by the catalogue (file names are lower case: obadiah.pdf)',
       ],
     ],
     [
       'a PDF the catalogue does not name',
-      async () => writeFile(pdf('romans.pdf'), await onePagePdf()),
-      ['romans.pdf: not named by the catalogue'],
+      async () => writeFile(pdf('romans.pdf'), await notesPdf()),
+      ['pdf/romans.pdf: not named by the catalogue'],
     ],
     [
       'a missing picture',
       () => rm(path.join(dir, 'images/orvane.jpg')),
-      ['orvane.jpg: missing (the drawer header picture)'],
+      ['images/orvane.jpg: missing (the drawer header picture)'],
     ],
     [
       'a picture that is not a JPEG',
       () => writeFile(path.join(dir, 'images/orvane.jpg'), '\x89PNG\r\n'),
-      ['orvane.jpg: not a JPEG picture'],
+      ['images/orvane.jpg: not a JPEG picture'],
     ],
   ])('fails on %s, with one line naming the file', async (_case, damage, expected) => {
     await damage();
-    const { code, stderr } = await check(dir);
-    expect(code).not.toBe(0);
-    const lines = problemLines(stderr);
-    expect(lines).toHaveLength(expected.length);
-    expected.forEach((want, i) => {
-      if (want.endsWith('*')) expect(lines[i]!.startsWith(want.slice(0, -1))).toBe(true);
-      else expect(lines[i]).toBe(want);
-    });
+    expect(await problemsIn(dir)).toEqual(expected);
+  });
+
+  it('as a command, prints the table on stdout and the problems alone on stderr, and exits 1', async () => {
+    await writeFile(pdf('genesis.pdf'), await misdirectedPdf());
+    await writeFile(pdf('ruth.pdf'), 'Sermon notes, typed as plain text\n');
+    const script = path.join(import.meta.dirname, 'check-assets.ts');
+    const result = await promisify(execFile)(process.execPath, [script, dir]).then(
+      (streams) => ({ code: 0, ...streams }),
+      (error: { code: number; stdout: string; stderr: string }) => error,
+    );
+    const shownDir = path.relative(process.cwd(), dir);
+    expect(result.code).toBe(1);
+    // pdf.js's warning about rebuilding genesis.pdf stays out of both streams.
+    expect(result.stdout).toBe(`${formatReport(await checkAssets(dir))}\n`);
+    expect(result.stderr).toBe(
+      `\n1 problem(s) in ${shownDir}:\n${shownDir}/pdf/ruth.pdf: not a PDF (no "%PDF-" header)\n`,
+    );
   });
 });
 

@@ -1,9 +1,9 @@
-// Checks the shipped assets: every catalogue book's PDF opens and has pages, nothing else sits in
-// the PDF folder, and the drawer header picture is there. Prints a table; exits non-zero with one
-// line per problem. Usage: npm run check:assets [-- <assets folder>] (default: public/assets)
+// Checks the shipped assets: every catalogue book's PDF opens in the viewer's renderer (pdf.js)
+// and has pages, nothing else sits in the PDF folder, and the drawer header picture is there.
+// Prints a table; exits non-zero with one line per problem.
+// Usage: npm run check:assets [-- <assets folder>] (default: public/assets)
 import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
-import { PDFDocument } from 'pdf-lib';
 import { BookList } from '../src/model/bookinfo.ts';
 
 export interface DocumentRow {
@@ -64,63 +64,74 @@ async function readIfFile(file: string): Promise<Uint8Array | 'missing' | 'folde
 const hasText = (bytes: Uint8Array, text: string, from: number, to: number) =>
   Buffer.from(bytes.subarray(Math.max(0, from), to)).includes(text, 0, 'latin1');
 
-/** Whether the viewer's renderer would ask for a password before it shows anything. */
-async function needsPassword(bytes: Uint8Array): Promise<boolean> {
-  const { getDocument } = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const task = getDocument({ data: bytes.slice(), verbosity: 0 });
-  try {
-    await task.promise;
-    return false;
-  } catch (error) {
-    return (error as Error).name === 'PasswordException';
-  } finally {
-    await task.destroy();
-  }
+type Pdfjs = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
+let pdfjs: Promise<Pdfjs> | undefined;
+
+/**
+ * The viewer's renderer, in its build for Node. Loading it may warn (about the optional canvas
+ * package it draws with, which the check never needs) before any document can set its verbosity,
+ * so the console is quiet while it loads.
+ */
+function loadPdfjs(): Promise<Pdfjs> {
+  pdfjs ??= (async () => {
+    const { log, info, warn } = console;
+    console.log = console.info = console.warn = () => {};
+    try {
+      return await import('pdfjs-dist/legacy/build/pdf.mjs');
+    } finally {
+      Object.assign(console, { log, info, warn });
+    }
+  })();
+  return pdfjs;
 }
 
-/** What is wrong with one notes document, or its page sizes when it is sound. */
+/** pdf.js's reason, as a phrase in brackets: "Invalid PDF structure." → "Invalid PDF structure". */
+const reasonOf = (error: unknown) =>
+  String((error as Error | undefined)?.message ?? error)
+    .split('\n')[0]!
+    .replace(/\.$/, '');
+
+/**
+ * What is wrong with one notes document, or its page sizes when it is sound. The bytes go to
+ * pdf.js as the viewer gives them, on the viewer's terms: a file passes when the viewer can show
+ * every page of it, each page measured as the viewer lays it out (its rotation applied).
+ */
 async function inspectPdf(bytes: Uint8Array): Promise<{ problem: string } | { sizes: string[] }> {
   if (bytes.length === 0) return { problem: 'empty file (0 bytes)' };
   if (!hasText(bytes, '%PDF-', 0, 1024)) return { problem: 'not a PDF (no "%PDF-" header)' };
   if (!hasText(bytes, '%%EOF', bytes.length - 2048, bytes.length)) {
     return { problem: 'damaged or cut short (no "%%EOF" at the end)' };
   }
-  let doc: PDFDocument;
-  const warn = console.warn;
-  console.warn = () => {}; // pdf-lib's own parse warnings; the problem line says it all
+  const { getDocument, PasswordException } = await loadPdfjs();
+  // Errors only, so pdf.js's notes on what it repaired stay out of the report; no scripting and
+  // no XFA forms, as in the viewer. Page sizes need neither fonts nor image decoders.
+  const task = getDocument({ data: bytes, verbosity: 0, enableXfa: false });
   try {
-    doc = await PDFDocument.load(bytes, {
-      ignoreEncryption: true,
-      throwOnInvalidObject: true,
-      updateMetadata: false,
-    });
-  } catch (error) {
-    const message = String((error as Error).message);
-    const offset = /"offset":\s*(\d+)|offset=(\d+)/.exec(message);
-    const reason = offset
-      ? `unreadable data at byte ${offset[1] ?? offset[2]}`
-      : message.split('\n')[0];
-    return { problem: `damaged: it does not open as a PDF (${reason})` };
+    let doc;
+    try {
+      doc = await task.promise;
+    } catch (error) {
+      if (error instanceof PasswordException) {
+        return { problem: 'locked with a password: the app cannot open it (save it without one)' };
+      }
+      return { problem: `damaged: it does not open as a PDF (${reasonOf(error)})` };
+    }
+    if (doc.numPages === 0) return { problem: 'has no pages' };
+    const sizes: string[] = [];
+    for (let n = 1; n <= doc.numPages; n++) {
+      let width, height;
+      try {
+        ({ width, height } = (await doc.getPage(n)).getViewport({ scale: 1 }));
+      } catch (error) {
+        return { problem: `damaged: page ${n} cannot be read (${reasonOf(error)})` };
+      }
+      if (!(width > 0 && height > 0)) return { problem: `damaged: page ${n} has no size` };
+      sizes.push(sizeName(width, height));
+    }
+    return { sizes };
   } finally {
-    console.warn = warn;
+    await task.destroy();
   }
-  if (await needsPassword(bytes)) {
-    return { problem: 'locked with a password: the app cannot open it (save it without one)' };
-  }
-  let pages;
-  try {
-    pages = doc.getPages();
-  } catch {
-    return { problem: 'damaged: its list of pages cannot be read' };
-  }
-  if (pages.length === 0) return { problem: 'has no pages' };
-  const sizes: string[] = [];
-  for (const [i, page] of pages.entries()) {
-    const { width, height } = page.getSize();
-    if (!(width > 0 && height > 0)) return { problem: `damaged: page ${i + 1} has no size` };
-    sizes.push(sizeName(width, height));
-  }
-  return { sizes };
 }
 
 /** JPEG pixel size from its first frame header, or null when the file is not a JPEG. */
