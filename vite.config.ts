@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { pdfjsAssets } from './vite/pdfjs-assets.ts';
+import { platformChunks } from './vite/platform-chunks.ts';
 import { webApp } from './vite/web-app.ts';
 
 export default defineConfig({
@@ -10,9 +11,10 @@ export default defineConfig({
   plugins: [react(), pdfjsAssets(), webApp()],
   build: {
     target: 'es2022',
+    rolldownOptions: { output: { codeSplitting: { groups: platformChunks } } },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'tests/lint/**/*.test.ts'],
     environment: 'jsdom',
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,

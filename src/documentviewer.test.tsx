@@ -1,25 +1,18 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { docViewer } from './documentviewer';
 import { useNavigator } from './navigation';
 import { FakePdf, FakePdfDocument } from './platform/pdf/fake';
-import { adState, type AdService } from './provider/adservice';
-import { ProviderContainer } from './provider/scope';
 import { renderApp } from './test/render';
 
-const renderer = vi.hoisted(() => ({ current: null as FakePdf | null }));
-vi.mock('./platform/pdf', () => ({
-  get pdf() {
-    return renderer.current;
-  },
-}));
-vi.mock('./provider/mainbannerad', () => ({
-  MainBanner: () => <aside aria-label="Advertisement" />,
-}));
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 beforeEach(() => {
-  renderer.current = new FakePdf();
+  // The route's slide settles on a timer; the tests move the clock instead of waiting it out.
+  vi.useFakeTimers({ shouldAdvanceTime: true });
   vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(400);
   vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(700);
   vi.stubGlobal(
@@ -50,23 +43,23 @@ function Home() {
   );
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const settle = () => act(() => vi.advanceTimersByTimeAsync(1));
 
 async function openViewer() {
-  const container = new ProviderContainer();
-  const showMainAds = vi.fn();
-  container.override(adState, { showMainAds } as unknown as AdService);
-  const app = await renderApp(<Home />, { container });
-  const user = userEvent.setup();
+  const pdf = new FakePdf();
+  const view = await renderApp(<Home />, { pdf });
+  const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
   await user.click(screen.getByRole('button', { name: 'Open' }));
-  const pdf = renderer.current!;
-  return { ...app, user, showMainAds, pdf };
+  /** How many interstitials leaving the viewer has asked for. */
+  const adRequests = () => view.ads.interstitials.filter((ad) => ad.loads === 1).length;
+  return { ...view, user, adRequests, pdf };
 }
 
 describe('DocViewer', () => {
   it('opens the book’s PDF under an app bar with its title, over a banner', async () => {
     const { pdf } = await openViewer();
     expect(pdf.opened).toEqual(['assets/pdf/genesis.pdf']);
+    expect(screen.getByRole('main')).toHaveAttribute('aria-busy', 'true');
     const heading = screen.getByRole('heading', { name: 'Book of Genesis' });
     expect(heading).toHaveStyle({ color: 'rgb(255, 255, 255)', fontSize: '18px' });
     expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
@@ -77,24 +70,25 @@ describe('DocViewer', () => {
   it.each(['back key', 'back arrow'])(
     'the %s asks for the interstitial and leaves',
     async (way) => {
-      const { pdf, showMainAds, backKey, user } = await openViewer();
+      const { pdf, adRequests, backKey, user } = await openViewer();
       const document = new FakePdfDocument({ sizes: [{ width: 595, height: 842 }], pageCount: 2 });
       await act(async () => pdf.resolve(document));
       await settle();
       expect(screen.getByRole('img', { name: 'Page 1 of 2' })).toBeInTheDocument();
       if (way === 'back key') act(() => backKey.press());
       else await user.click(screen.getByRole('button', { name: 'Back' }));
-      expect(showMainAds).toHaveBeenCalledOnce();
-      await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+      expect(adRequests()).toBe(1);
+      // The route slides out, and is gone once its transition has settled.
+      await act(() => vi.advanceTimersByTimeAsync(400));
       expect(screen.queryByRole('heading', { name: 'Book of Genesis' })).not.toBeInTheDocument();
       expect(document.closed).toBe(true);
     },
   );
 
   it('back while the document is opening drops the open; its late result shows nothing', async () => {
-    const { pdf, showMainAds, backKey } = await openViewer();
+    const { pdf, adRequests, backKey } = await openViewer();
     act(() => backKey.press());
-    expect(showMainAds).toHaveBeenCalledOnce();
+    expect(adRequests()).toBe(1);
     expect(pdf.closedCount).toBe(1);
     const late = new FakePdfDocument({ sizes: [{ width: 595, height: 842 }], pageCount: 2 });
     await act(async () => pdf.resolve(late));
@@ -111,13 +105,14 @@ describe('DocViewer', () => {
     },
   ])('$name leaves the body blank, and back still works', async ({ settle: finish }) => {
     const errors = vi.spyOn(console, 'error');
-    const { pdf, showMainAds, backKey } = await openViewer();
+    const { pdf, adRequests, backKey } = await openViewer();
     await act(async () => finish(pdf));
     await settle();
     expectBlankBody();
+    expect(screen.getByRole('main')).toHaveAttribute('aria-busy', 'false');
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     act(() => backKey.press());
-    expect(showMainAds).toHaveBeenCalledOnce();
+    expect(adRequests()).toBe(1);
     expect(errors).not.toHaveBeenCalled();
   });
 });

@@ -4,9 +4,10 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { BackArrow, useBackHook, type NavigatorApi } from './navigation';
-import { pdf, type PdfOpening } from './platform/pdf';
+import type { PdfOpening } from './platform/pdf';
 import { adState } from './provider/adservice';
 import { MainBanner } from './provider/mainbannerad';
+import { pdfRenderer } from './provider/platform';
 import { useProviderContainer } from './provider/scope';
 import { DocumentArea } from './viewer/document-area';
 
@@ -22,9 +23,10 @@ interface DocViewerProps {
 }
 
 /** One book's notes: its pages in a zoomable list under an app bar, a banner at the bottom. */
-export function DocViewer({ assetPath, title, opening }: DocViewerProps) {
+export function DocViewer({ assetPath, title, opening: handedOver }: DocViewerProps) {
   const container = useProviderContainer();
   const [leaving, setLeaving] = useState(false);
+  const [opening, setOpening] = useState(true);
   useBackHook(() => {
     container.read(adState).showMainAds();
     setLeaving(true);
@@ -47,9 +49,15 @@ export function DocViewer({ assetPath, title, opening }: DocViewerProps) {
       </AppBar>
       <Box
         component="main"
+        aria-busy={opening}
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
-        <DocumentArea assetPath={assetPath} leaving={leaving} opening={opening} />
+        <DocumentArea
+          assetPath={assetPath}
+          leaving={leaving}
+          opening={handedOver}
+          onOpeningChange={setOpening}
+        />
       </Box>
       <MainBanner />
     </Box>
@@ -59,6 +67,6 @@ export function DocViewer({ assetPath, title, opening }: DocViewerProps) {
 /** Opens a book's notes over the calling screen with the slide route, and returns at once. */
 export function docViewer(navigator: NavigatorApi, assetPath: string, title: string): void {
   // The file is opened before the screen is built, so that both go on at the same time.
-  const opening = pdf.open(assetPath);
+  const opening = navigator.read(pdfRenderer).open(assetPath);
   navigator.push(<DocViewer assetPath={assetPath} title={title} opening={opening} />);
 }

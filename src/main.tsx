@@ -4,29 +4,27 @@ import '@fontsource/montserrat/600.css';
 import '@fontsource/montserrat/700.css';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my-app';
-import { ads } from './platform/ads';
-import { openMemorySettingsStore, openSettingsStore } from './platform/store';
-import { system } from './platform/system';
+import { loadPlatform } from './platform';
+import { platformScope } from './provider/platform';
 import { ProviderScope } from './provider/scope';
 
 async function main(): Promise<void> {
   // The only wait before the first frame: the stored theme must be there for the root's first build.
-  try {
-    await openSettingsStore();
-  } catch (error) {
-    // Better a run with the default look than an app that never starts.
-    console.error('Settings could not be opened; this run keeps them in memory.', error);
-    await openMemorySettingsStore();
-  }
-  void ads.initialize().catch(() => undefined);
-  void system.lockPortrait();
+  const platform = await loadPlatform();
+  platform.ads.initialize().catch(() => undefined);
+  void platform.system.lockPortrait();
   const root = createRoot(document.getElementById('root')!);
-  system.onExit(() => root.unmount());
+  platform.system.onExit(() => root.unmount());
   root.render(
-    <ProviderScope>
+    <ProviderScope container={platformScope(platform)}>
       <MyApp />
     </ProviderScope>,
   );
+  // pdf.js is fetched, and its worker started, once the first screen is up and the browser is
+  // idle, so that opening a book waits for neither.
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => platform.pdf.warmUp(), { timeout: 5000 });
+  }
 }
 
 void main();

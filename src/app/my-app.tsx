@@ -6,6 +6,7 @@ import { Navigator } from '../navigation';
 import { themeState } from '../provider/theme';
 import { useWatch } from '../provider/scope';
 import { appTheme } from './app-theme';
+import { appRoutes } from './routes';
 
 /** The root: the theme of the stored settings around the screen stack, home at the bottom. */
 export function MyApp() {
@@ -17,7 +18,7 @@ export function MyApp() {
   return (
     <ThemeProvider theme={appTheme(themes)}>
       <CssBaseline />
-      <Navigator home={<HomePage />} />
+      <Navigator home={<HomePage />} routes={appRoutes} />
     </ThemeProvider>
   );
 }

@@ -1,6 +1,5 @@
 import type { Book } from '../model/bookinfo';
-import { docViewer } from '../documentviewer';
-import { useNavigator } from '../navigation';
+import { useRoutes } from '../navigation';
 import { BookCard } from './book-card';
 import { LazyBookList } from './lazy-book-list';
 
@@ -12,15 +11,13 @@ interface BookRowsProps {
 
 /** The rows that the three tab pages share: a raised card per book; a tap opens its notes. */
 export function BookRows({ books, label, attached }: BookRowsProps) {
-  const navigator = useNavigator();
+  const { openBook } = useRoutes();
   return (
     <LazyBookList
       books={books}
       label={label}
       attached={attached}
-      renderRow={(book) => (
-        <BookCard book={book} onOpen={() => docViewer(navigator, book.assetPath, book.title)} />
-      )}
+      renderRow={(book) => <BookCard book={book} onOpen={() => openBook(book)} />}
     />
   );
 }

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { useElementSize } from '../lib/use-element-size';
 import { contentGradient } from './content-gradient';
 
 /** The toolkit's plain button colour in each brightness: grey 300 in light, grey 900 in dark. */
@@ -12,21 +13,14 @@ export const buttonColor = { light: '#e0e0e0', dark: '#212121' } as const;
  */
 export function ContentArea({ children }: { children: ReactNode }) {
   const { palette } = useTheme();
-  const [panel, setPanel] = useState<HTMLDivElement | null>(null);
-  const [size, setSize] = useState({ width: 412, height: 600 });
-  useEffect(() => {
-    if (!panel || typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(() =>
-      setSize({ width: panel.clientWidth, height: panel.clientHeight }),
-    );
-    observer.observe(panel);
-    return () => observer.disconnect();
-  }, [panel]);
+  const panel = useRef<HTMLDivElement>(null);
+  // A phone-sized guess until the panel is measured, before the first paint.
+  const size = useElementSize(panel, { width: 412, height: 600 });
   const from = palette.background.default;
   const to = buttonColor[palette.mode];
   return (
     <Box
-      ref={setPanel}
+      ref={panel}
       sx={{
         position: 'relative',
         flex: '1 1 0',

@@ -4,8 +4,9 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useSyncExternalStore } from 'react';
-import { headerBarHeight, headerBox, navBarState, topInset } from '../provider/hiding';
+import { useObservable } from '../lib/use-observable';
+import { safeAreaTop } from '../platform/system';
+import { headerBarHeight, headerBox, navBarState } from '../provider/hiding';
 import { useRead } from '../provider/scope';
 
 interface HomeHeaderProps {
@@ -16,16 +17,10 @@ interface HomeHeaderProps {
 /** The app bar in the header box, which follows HideBar's shown flag and nothing else. */
 export function HomeHeader({ onOpenDrawer, onOpenSettings }: HomeHeaderProps) {
   const { isVisible } = useRead(navBarState);
-  const visible = useSyncExternalStore(
-    (onChange) => {
-      isVisible.addListener(onChange);
-      return () => isVisible.removeListener(onChange);
-    },
-    () => isVisible.value,
-  );
+  useObservable(isVisible);
   return headerBox(
-    visible,
-    <AppBar position="static" sx={{ pt: topInset }}>
+    isVisible.value,
+    <AppBar position="static" sx={{ pt: safeAreaTop }}>
       <Toolbar disableGutters sx={{ '&&': { minHeight: headerBarHeight }, px: '4px' }}>
         <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
           <MenuIcon />

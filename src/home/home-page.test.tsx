@@ -1,23 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { docViewer } from '../documentviewer';
-import { adState, type AdService } from '../provider/adservice';
+import type { Book } from '../model/bookinfo';
+import { adState } from '../provider/adservice';
 import { navBarState } from '../provider/hiding';
-import { ProviderContainer } from '../provider/scope';
 import { renderApp } from '../test/render';
 import { HomePage } from './home-page';
 import { panelId, tabLabels } from './home-tab-strip';
-
-vi.mock('../documentviewer', () => ({ docViewer: vi.fn() }));
-vi.mock('../provider/mainbannerad', () => ({ MainBanner: () => null }));
 
 beforeEach(() => {
   // jsdom lays nothing out: give every list an 800-pixel viewport and every row 80 pixels.
   vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);
   vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(400);
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(80);
-  vi.mocked(docViewer).mockClear();
   // jsdom has no element scrolling; move the offset and report it as a browser would.
   Element.prototype.scrollTo = function (this: Element, options?: ScrollToOptions | number) {
     if (typeof options === 'object') this.scrollLeft = options.left ?? this.scrollLeft;
@@ -28,25 +23,41 @@ beforeEach(() => {
   };
 });
 
+/** The books the home screen opened, and whether the search field still had the focus then. */
+interface Opened {
+  book: Book;
+  searchFocused: boolean;
+}
+
 async function showHome() {
-  const container = new ProviderContainer();
-  const showExitAd = vi.fn();
-  container.override(adState, { showExitAd } as unknown as AdService);
-  const app = await renderApp(<HomePage />, { container });
+  const opened: Opened[] = [];
+  const openBook = (_: unknown, book: Book) => {
+    const searchFocused = screen.getByRole('textbox', { name: 'Search' }).matches(':focus');
+    opened.push({ book, searchFocused });
+  };
+  const view = await renderApp(<HomePage />, { routes: { openBook } });
   const user = userEvent.setup();
   const field = screen.getByRole('textbox', { name: 'Search' });
-  return { ...app, showExitAd, user, field };
+  return { ...view, opened, user, field };
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
 // By id: the pages are out of the accessibility tree while a search covers them.
 const panel = (name: (typeof tabLabels)[number]) =>
+  // eslint-disable-next-line testing-library/no-node-access -- see above
   document.getElementById(panelId(tabLabels.indexOf(name)))!;
 const results = () => screen.queryByRole('list', { name: 'Search results' });
-const cardTitles = (list: HTMLElement) =>
-  within(list)
-    .getAllByRole('button')
-    .map((card) => card.querySelector('.MuiListItemText-primary')?.textContent);
+
+/** The list's cards are named, in order, by these titles (the rows built so far, at least). */
+function expectCardTitles(list: HTMLElement, titles: string[], { all = true } = {}) {
+  const cards = within(list).getAllByRole('button');
+  if (all) expect(cards).toHaveLength(titles.length);
+  titles.forEach((title, i) => expect(cards[i]).toHaveAccessibleName(title));
+}
+
+/** The scroll element of a book list: the list's parent (jsdom lays nothing out). */
+// eslint-disable-next-line testing-library/no-node-access
+const scrollerOf = (element: HTMLElement) => element.parentElement!;
 
 describe('HomePage', () => {
   it('opens on ALL BOOKS with an empty search box and no clear button', async () => {
@@ -56,7 +67,7 @@ describe('HomePage', () => {
     expect(field).toHaveValue('');
     expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
     const all = within(panel('ALL BOOKS')).getByRole('list', { name: 'All books' });
-    expect(cardTitles(all)[0]).toBe('Book of Genesis');
+    expectCardTitles(all, ['Book of Genesis'], { all: false });
     // Lazily built: the rows of one screen and a few more, not all 50.
     expect(within(all).getAllByRole('listitem').length).toBeLessThan(20);
     const genesis = within(all).getByRole('button', { name: 'Book of Genesis' });
@@ -68,11 +79,7 @@ describe('HomePage', () => {
   it('shows the matching titles while searching, and a line when nothing matches', async () => {
     const { user, field } = await showHome();
     await user.type(field, 'z');
-    expect(cardTitles(results()!)).toEqual([
-      'Book of Ezekiel',
-      'Book of Zephaniah',
-      'Book of Zechariah',
-    ]);
+    expectCardTitles(results()!, ['Book of Ezekiel', 'Book of Zephaniah', 'Book of Zechariah']);
     expect(screen.getByRole('button', { name: 'Clear search' })).toBeInTheDocument();
     await user.type(field, 'zz');
     expect(results()).toBeNull();
@@ -96,7 +103,7 @@ describe('HomePage', () => {
     expect(field).toHaveValue('');
     expect(results()).toBeNull();
     expect(field).not.toHaveFocus();
-    expect(document.activeElement).toBe(document.body);
+    expect(document.body).toHaveFocus();
   });
 
   it('a tab chosen during a search is the page shown after it', async () => {
@@ -109,34 +116,27 @@ describe('HomePage', () => {
     await user.click(screen.getByRole('button', { name: 'Clear search' }));
     expect(panel('NEW TESTAMENT')).not.toHaveAttribute('inert');
     const nt = within(panel('NEW TESTAMENT')).getByRole('list', { name: 'New Testament books' });
-    expect(cardTitles(nt)[0]).toBe('Book of Matthew');
+    expectCardTitles(nt, ['Book of Matthew'], { all: false });
   });
 
   it('a card opens its book in the viewer; a result takes the focus away first', async () => {
-    const { user, field } = await showHome();
+    const { user, field, opened } = await showHome();
     const all = within(panel('ALL BOOKS'));
     await user.click(all.getByRole('button', { name: 'Book of Genesis' }));
-    expect(docViewer).toHaveBeenLastCalledWith(
-      expect.objectContaining({ push: expect.any(Function) }),
-      'assets/pdf/genesis.pdf',
-      'Book of Genesis',
-    );
     await user.type(field, 'zech');
     field.focus();
-    vi.mocked(docViewer).mockImplementationOnce(() => expect(field).not.toHaveFocus());
     await user.click(within(results()!).getByRole('button', { name: 'Book of Zechariah' }));
-    expect(docViewer).toHaveBeenLastCalledWith(
-      expect.anything(),
-      'assets/pdf/zechriah.pdf',
-      'Book of Zechariah',
-    );
+    expect(opened.map(({ book, searchFocused }) => [book.assetPath, searchFocused])).toEqual([
+      ['assets/pdf/genesis.pdf', false],
+      ['assets/pdf/zechriah.pdf', false],
+    ]);
     expect(field).toHaveValue('zech');
     expect(results()).not.toBeNull();
   });
 
   it('a swipe of the pages selects the tab of the page that comes into view', async () => {
     await showHome();
-    const strip = panel('ALL BOOKS').parentElement!;
+    const strip = scrollerOf(panel('ALL BOOKS'));
     act(() => strip.scrollTo({ left: 250 }));
     expect(tab('OLD TESTAMENT')).toHaveAttribute('aria-selected', 'true');
     expect(panel('ALL BOOKS')).not.toHaveAttribute('inert');
@@ -149,7 +149,7 @@ describe('HomePage', () => {
     const { container, user, field } = await showHome();
     const flag = container.read(navBarState).isVisible;
     const drag = (list: HTMLElement, from: number, to: number, offset: number) => {
-      const scroller = list.parentElement!;
+      const scroller = scrollerOf(list);
       fireEvent.touchStart(scroller, { touches: [{ clientY: from }] });
       fireEvent.touchMove(scroller, { touches: [{ clientY: to }] });
       scroller.scrollTop = offset;
@@ -167,17 +167,22 @@ describe('HomePage', () => {
     expect(flag.value).toBe(true);
   });
 
-  it('each back press asks for the exit ad once and never leaves the home screen', async () => {
-    const onRootPopped = vi.fn();
-    const container = new ProviderContainer();
-    const showExitAd = vi.fn();
-    container.override(adState, { showExitAd } as unknown as AdService);
-    const { backKey } = await renderApp(<HomePage />, { container, onRootPopped });
+  it('with no exit ad loaded each back press closes the app, and the home screen stays', async () => {
+    const { backKey, system } = await showHome();
     for (const presses of [1, 2, 3]) {
       act(() => backKey.press());
-      expect(showExitAd).toHaveBeenCalledTimes(presses);
+      expect(system.exits).toBe(presses);
     }
-    expect(onRootPopped).not.toHaveBeenCalled();
     expect(tab('ALL BOOKS')).toBeInTheDocument();
+  });
+
+  it('with an exit ad loaded the back key shows it and the app stays open', async () => {
+    const { backKey, system, ads, container } = await showHome();
+    act(() => container.read(adState).showMainAds());
+    const [ad] = ads.interstitials;
+    act(() => void ad?.deliver('loaded'));
+    act(() => backKey.press());
+    expect(ad?.shows).toBe(1);
+    expect(system.exits).toBe(0);
   });
 });

@@ -1,14 +1,13 @@
 import ListItem from '@mui/material/ListItem';
 import ListItemText from '@mui/material/ListItemText';
-import { docViewer } from '../documentviewer';
 import type { Book } from '../model/bookinfo';
-import { useNavigator } from '../navigation';
+import { useRoutes } from '../navigation';
 import { BookCard } from './book-card';
 import { LazyBookList } from './lazy-book-list';
 
 /** The books that match the query, or a line saying there are none. */
 export function SearchResults({ results }: { results: readonly Book[] }) {
-  const navigator = useNavigator();
+  const { openBook } = useRoutes();
   if (results.length === 0) {
     return (
       <ListItem component="div" role="status">
@@ -30,7 +29,7 @@ export function SearchResults({ results }: { results: readonly Book[] }) {
           onOpen={() => {
             // Close the keyboard before the viewer slides in.
             (document.activeElement as HTMLElement | null)?.blur();
-            docViewer(navigator, book.assetPath, book.title);
+            openBook(book);
           }}
         />
       )}

@@ -1,5 +1,12 @@
 import Box from '@mui/material/Box';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 interface TabPagerProps {
   /** The selected page, shared with the tab strip. */
@@ -30,10 +37,7 @@ export function TabPager(props: TabPagerProps) {
   // The page last reported to or asked by the owner; the page the app is scrolling to, if any.
   const reported = useRef(index);
   const target = useRef<number | null>(null);
-  const onIndexChange = useRef(props.onIndexChange);
-  useEffect(() => {
-    onIndexChange.current = props.onIndexChange;
-  });
+  const onIndexChange = useEffectEvent((page: number) => props.onIndexChange(page));
 
   useLayoutEffect(() => {
     const element = strip.current;
@@ -70,7 +74,7 @@ export function TabPager(props: TabPagerProps) {
     const report = (page: number) => {
       if (page === reported.current || page < 0 || page >= count) return;
       reported.current = page;
-      onIndexChange.current(page);
+      onIndexChange(page);
     };
     // Keep the selected page in place when the strip changes width (not height: the header).
     let width = element.clientWidth;

@@ -1,16 +1,19 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useEffectEvent, useMemo } from 'react';
+import { useProviderContainer } from '../provider/scope';
 import { type NavigatorApi, useRoute, useStack } from './context';
 import { register, type BackHook } from './stack';
 
 export function useNavigator(): NavigatorApi {
   const stack = useStack();
+  const container = useProviderContainer();
   return useMemo(
     () => ({
       push: (screen) => stack.push(screen),
       pop: () => stack.pop(),
       maybePop: () => stack.maybePop(),
+      read: (p) => container.read(p),
     }),
-    [stack],
+    [stack, container],
   );
 }
 
@@ -21,22 +24,22 @@ export function useNavigator(): NavigatorApi {
  */
 export function useBackHook(hook: BackHook): void {
   const route = useRoute();
-  const latest = useRef(hook);
-  useEffect(() => {
-    latest.current = hook;
-  });
-  useEffect(() => register(route.hooks, () => latest.current()), [route]);
+  const onBack = useEffectEvent(hook);
+  useEffect(() => register(route.hooks, () => onBack()), [route]);
 }
 
-/** While `open`, the back key goes to `onBack` before anything else on this route. */
+/**
+ * While `open`, the back key goes to `onBack` before anything else on this route.
+ *
+ * A layer that covers the screen (a sheet, a dialog) must also mark what it covers `inert` or
+ * `aria-hidden`: the Android app's banner is drawn natively over the page and hides only when its
+ * slot is inside such an element (platform/ads/types.ts, `AdView`).
+ */
 export function useModalLayer(open: boolean, onBack: () => void): void {
   const route = useRoute();
-  const latest = useRef(onBack);
-  useEffect(() => {
-    latest.current = onBack;
-  });
+  const back = useEffectEvent(onBack);
   useEffect(() => {
     if (!open) return;
-    return register(route.modals, { onBack: () => latest.current() });
+    return register(route.modals, { onBack: () => back() });
   }, [open, route]);
 }

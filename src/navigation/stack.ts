@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Emitter } from '../lib/emitter';
 
 /** A back-key hook: true lets the route be popped, false keeps it. */
 export type BackHook = () => boolean;
@@ -36,7 +37,7 @@ export class Route {
 export class ScreenStack {
   private routes: Route[];
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
+  private readonly changes = new Emitter();
   private readonly onRootPopped: () => void;
 
   constructor(root: ReactNode, onRootPopped: () => void) {
@@ -58,10 +59,7 @@ export class ScreenStack {
     throw new Error('The root route is never removed.');
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.changes.on(listener);
 
   /** A number that changes whenever the stack does. */
   version = 0;
@@ -113,7 +111,7 @@ export class ScreenStack {
 
   private changed(): void {
     this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }
 

@@ -1,12 +1,7 @@
 import { interstitialUnitId } from '../config';
-import {
-  ads,
-  defaultRequest,
-  type AdListener,
-  type AdsSdk,
-  type InterstitialAd,
-} from '../platform/ads';
-import { system, type SystemApi } from '../platform/system';
+import { defaultRequest, type AdListener, type AdsSdk, type InterstitialAd } from '../platform/ads';
+import type { SystemApi } from '../platform/system';
+import { adsSdk, systemApi } from './platform';
 import { provider } from './scope';
 
 /**
@@ -31,6 +26,8 @@ export class AdService {
 
   /** Requests a new interstitial and returns at once. The previous one is not disposed here. */
   loadInterstitial(): void {
+    // The console lines are part of the app's contract (browser tests and field logs read them):
+    // keep their wording.
     const listener: AdListener<InterstitialAd> = {
       loaded: () => {
         this.isLoaded = true;
@@ -77,4 +74,4 @@ export class AdService {
   }
 }
 
-export const adState = provider('adState', () => new AdService(ads, system));
+export const adState = provider('adState', (read) => new AdService(read(adsSdk), read(systemApi)));

@@ -1,4 +1,5 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
+import { safeAreaTop } from '../platform/system';
 import { Observable, ObservableBoolean } from './observable';
 import { observableProvider } from './scope';
 
@@ -73,9 +74,6 @@ export const navBarState = observableProvider('navBarState', () => new HideBar()
 /** Height of the app bar inside the header box, in CSS pixels. */
 export const headerBarHeight = 56;
 
-/** The status-bar height: the browser's safe-area inset, or the one Capacitor reports. */
-export const topInset = 'max(env(safe-area-inset-top, 0px), var(--safe-area-inset-top, 0px))';
-
 /** How long the header box takes to move to a new height. */
 export const headerAnimationMs = 300;
 
@@ -89,7 +87,7 @@ export function headerBox(isVisible: boolean, appBar: ReactNode): ReactElement {
     'div',
     {
       style: {
-        height: isVisible ? `calc(${topInset} + ${headerBarHeight}px)` : topInset,
+        height: isVisible ? `calc(${safeAreaTop} + ${headerBarHeight}px)` : safeAreaTop,
         overflow: 'hidden',
         flex: 'none',
         transition: `height ${headerAnimationMs}ms linear`,

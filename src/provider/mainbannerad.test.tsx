@@ -2,17 +2,13 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bannerUnitId } from '../config';
-import { ads, defaultRequest } from '../platform/ads';
-import type { FakeAds } from '../platform/ads/fake';
+import { defaultRequest } from '../platform/ads';
+import { FakeAds } from '../platform/ads/fake';
 import { MainBanner } from './mainbannerad';
+import { adsSdk } from './platform';
+import { ProviderContainer, ProviderScope } from './scope';
 
-vi.mock('../platform/ads', async () => {
-  const { FakeAds } = await import('../platform/ads/fake');
-  const types = await import('../platform/ads/types');
-  return { ...types, ads: new FakeAds() };
-});
-
-const sdk = ads as FakeAds;
+let sdk: FakeAds;
 let lines: string[];
 const screenWidth = window.innerWidth;
 
@@ -22,24 +18,30 @@ function setScreenWidth(width: number) {
 
 // Slots mount in StrictMode, as in the app's development build: one request each all the same.
 function renderSlots(count = 1) {
-  return render(
+  const container = new ProviderContainer();
+  container.override(adsSdk, sdk);
+  const slots = (n: number) => (
     <StrictMode>
-      {Array.from({ length: count }, (_, i) => (
-        <MainBanner key={i} />
-      ))}
-    </StrictMode>,
+      <ProviderScope container={container}>
+        {Array.from({ length: n }, (_, i) => (
+          <MainBanner key={i} />
+        ))}
+      </ProviderScope>
+    </StrictMode>
   );
+  const view = render(slots(count));
+  return { ...view, rerenderSlots: (n: number) => view.rerender(slots(n)) };
 }
 
 /** After an unmount: the slot lets go of its banner a microtask later (see BannerAdState). */
-const settle = () => act(async () => {});
+const settle = () => new Promise<void>((resolve) => queueMicrotask(resolve));
 
 function slot() {
   return screen.getByRole('complementary', { name: 'Advertisement' });
 }
 
 beforeEach(() => {
-  sdk.banners.length = 0;
+  sdk = new FakeAds();
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
 });
@@ -104,15 +106,9 @@ describe('MainBanner', () => {
   });
 
   it('makes one request per slot', async () => {
-    const { rerender } = renderSlots(3);
+    const { rerenderSlots } = renderSlots(3);
     expect(sdk.banners.map((banner) => banner.loads)).toEqual([1, 1, 1]);
-    rerender(
-      <StrictMode>
-        <MainBanner key={0} />
-        <MainBanner key={1} />
-        <MainBanner key={2} />
-      </StrictMode>,
-    );
+    rerenderSlots(3);
     await settle();
     expect(sdk.banners).toHaveLength(3);
     expect(sdk.banners.map((banner) => banner.disposed)).toEqual([false, false, false]);

@@ -1,16 +1,19 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { bannerUnitId } from '../config';
+import { Emitter } from '../lib/emitter';
 import {
-  ads,
   defaultRequest,
   fullBanner,
   standardBanner,
   type AdError,
   type AdListener,
   type AdSize,
+  type AdsSdk,
   type BannerAd,
 } from '../platform/ads';
+import { adsSdk } from './platform';
+import { useRead } from './scope';
 
 /**
  * The banner that fits the screen: the 468×60 full banner needs a screen at least 468 wide;
@@ -25,19 +28,16 @@ export function bannerSizeFor(screenWidth: number): AdSize {
 class Completion<T> {
   #value: T | undefined;
   #resolved = false;
-  readonly #listeners = new Set<() => void>();
+  readonly #resolution = new Emitter();
 
   resolve(value: T): void {
     if (this.#resolved) return;
     this.#resolved = true;
     this.#value = value;
-    for (const listener of [...this.#listeners]) listener();
+    this.#resolution.emit();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.#resolution.on(listener);
 
   /** The value it resolved with, or undefined while unresolved. */
   readonly get = (): T | undefined => this.#value;
@@ -48,10 +48,12 @@ class BannerAdState {
   _bannerAd: BannerAd | null = null;
   readonly bannerReady = new Completion<BannerAd | AdError>();
   readonly size: AdSize;
+  readonly #sdk: AdsSdk;
   /** Counts mounts and unmounts: a pending dispose goes ahead only if nothing happened since. */
   #lifecycle = 0;
 
-  constructor(size: AdSize) {
+  constructor(sdk: AdsSdk, size: AdSize) {
+    this.#sdk = sdk;
     this.size = size;
   }
 
@@ -71,6 +73,8 @@ class BannerAdState {
   }
 
   private init(): void {
+    // The console lines are part of the app's contract (browser tests and field logs read them):
+    // keep their wording.
     const listener: AdListener<BannerAd> = {
       loaded: (ad) => {
         console.log('BannerAd loaded.');
@@ -92,7 +96,7 @@ class BannerAdState {
         console.log('BannerAd onApplicationExit.');
       },
     };
-    const ad = ads.createBanner(bannerUnitId, this.size, defaultRequest, listener);
+    const ad = this.#sdk.createBanner(bannerUnitId, this.size, defaultRequest, listener);
     ad.load();
     this._bannerAd = ad;
   }
@@ -108,11 +112,12 @@ class BannerAdState {
  * has loaded (and for good if it fails), then the SDK's ad view.
  */
 export function MainBanner() {
-  const [state] = useState(() => new BannerAdState(bannerSizeFor(window.innerWidth)));
+  const sdk = useRead(adsSdk);
+  const [state] = useState(() => new BannerAdState(sdk, bannerSizeFor(window.innerWidth)));
   const ready = useSyncExternalStore(state.bannerReady.subscribe, state.bannerReady.get);
   useEffect(() => state.mount(), [state]);
 
-  const { AdView } = ads;
+  const { AdView } = sdk;
   const banner = ready !== undefined && ready === state._bannerAd ? state._bannerAd : null;
   return (
     <Box

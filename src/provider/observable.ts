@@ -1,20 +1,21 @@
+import { Emitter } from '../lib/emitter';
+
 export type Listener = () => void;
 
 /** An object with a listener list; `notifyListeners` calls every listener once, in order. */
 export class Observable {
-  private readonly listeners: Listener[] = [];
+  private readonly changes = new Emitter();
 
   addListener(listener: Listener): void {
-    this.listeners.push(listener);
+    this.changes.on(listener);
   }
 
   removeListener(listener: Listener): void {
-    const at = this.listeners.indexOf(listener);
-    if (at >= 0) this.listeners.splice(at, 1);
+    this.changes.off(listener);
   }
 
   protected notifyListeners(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.changes.emit();
   }
 }
 

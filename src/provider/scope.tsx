@@ -1,5 +1,9 @@
-import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import { useObservable } from '../lib/use-observable';
 import type { Observable } from './observable';
+
+/** Reads another provider's object while creating one: how providers get their collaborators. */
+export type Read = <U>(p: Provider<U>) => U;
 
 /**
  * A global, lazily created, app-lifetime single object. `observable` providers hand out an
@@ -7,19 +11,19 @@ import type { Observable } from './observable';
  */
 export interface Provider<T> {
   readonly name: string;
-  readonly create: () => T;
+  readonly create: (read: Read) => T;
   readonly observable: boolean;
 }
 
 /** A provider of a plain object: reading it never subscribes to anything. */
-export function provider<T>(name: string, create: () => T): Provider<T> {
+export function provider<T>(name: string, create: (read: Read) => T): Provider<T> {
   return { name, create, observable: false };
 }
 
 /** A provider of an observable object: watchers rebuild on every notification. */
 export function observableProvider<T extends Observable>(
   name: string,
-  create: () => T,
+  create: (read: Read) => T,
 ): Provider<T> {
   return { name, create, observable: true };
 }
@@ -30,7 +34,11 @@ export class ProviderContainer {
 
   /** The provider's object, created on the first read. */
   read<T>(p: Provider<T>): T {
-    if (!this.objects.has(p)) this.objects.set(p, p.create());
+    if (!this.objects.has(p))
+      this.objects.set(
+        p,
+        p.create((other) => this.read(other)),
+      );
     return this.objects.get(p) as T;
   }
 
@@ -71,32 +79,9 @@ export function useRead<T>(p: Provider<T>): T {
   return useProviderContainer().read(p);
 }
 
-// Every notification bumps the object's version, so a watcher rebuilds even when nothing changed.
-const versions = new WeakMap<object, { version: number }>();
-
 /** Reads the provider's object and rebuilds this component on every notification. */
 export function useWatch<T extends Observable>(p: Provider<T>): T {
   const object = useProviderContainer().read(p);
-  useSyncExternalStore(
-    (onChange) => {
-      const counter = versionOf(object);
-      const listener = () => {
-        counter.version += 1;
-        onChange();
-      };
-      object.addListener(listener);
-      return () => object.removeListener(listener);
-    },
-    () => versionOf(object).version,
-  );
+  useObservable(object);
   return object;
-}
-
-function versionOf(object: object): { version: number } {
-  let counter = versions.get(object);
-  if (!counter) {
-    counter = { version: 0 };
-    versions.set(object, counter);
-  }
-  return counter;
 }

@@ -1,6 +1,6 @@
-import { settingsStore } from '../platform/store';
-import type { KeyValueStore } from '../platform/store/types';
+import type { KeyValueStore } from '../platform/store';
 import { Observable } from './observable';
+import { settingsStore } from './platform';
 import { observableProvider } from './scope';
 
 /** The app's appearance settings: the dark flag and the colour pair, stored across runs. */
@@ -16,7 +16,7 @@ export class Themes extends Observable {
     0xff448aff, 0xffff5252, 0xffff4081, 0xff536dfe, 0xff64ffda,
   ];
 
-  constructor(storage: KeyValueStore = settingsStore()) {
+  constructor(storage: KeyValueStore) {
     super();
     this.storage = storage;
     this.loadInitials();
@@ -52,7 +52,10 @@ export class Themes extends Observable {
   }
 }
 
-export const themeState = observableProvider('themeState', () => new Themes());
+export const themeState = observableProvider(
+  'themeState',
+  (read) => new Themes(read(settingsStore)),
+);
 
 /** A 32-bit ARGB colour as a CSS colour. */
 export function cssColor(argb: number): string {

@@ -2,38 +2,54 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { vi } from 'vitest';
 import { appTheme } from '../app/app-theme';
-import { Navigator } from '../navigation';
+import type { Book } from '../model/bookinfo';
+import { Navigator, type AppRoutes } from '../navigation';
+import { FakeAds } from '../platform/ads/fake';
 import { createFakeBackKey } from '../platform/backkey/fake';
-import { memoryFiles } from '../platform/store/memory';
-import { openStore } from '../platform/store/store';
-import { ProviderContainer, ProviderScope } from '../provider/scope';
-import { Themes, themeState } from '../provider/theme';
+import { FakePdf } from '../platform/pdf/fake';
+import { openMemorySettingsStore, type KeyValueStore } from '../platform/store';
+import { FakeSystem } from '../platform/system/fake';
+import { platformScope } from '../provider/platform';
+import { ProviderScope } from '../provider/scope';
+import { themeState } from '../provider/theme';
 
 interface RenderAppOptions {
-  container?: ProviderContainer;
-  onRootPopped?: () => void;
+  ads?: FakeAds;
+  pdf?: FakePdf;
+  system?: FakeSystem;
+  /** The settings store; by default one in memory, started from `settingsFile` when given. */
+  settings?: KeyValueStore;
+  settingsFile?: string;
+  /** The routes screens open; by default a recorder of the books opened. */
+  routes?: AppRoutes;
 }
 
 /**
- * Renders `ui` as the home route of a Navigator, inside the app's providers and theme, with a
- * back key that the test presses and settings kept in memory.
+ * Renders `ui` as the home route of a Navigator, inside the app's providers and theme, on fakes
+ * of every device facility (each replaceable through `options`): a back key that the test
+ * presses, settings kept in memory, an ads SDK and a PDF renderer that the test drives.
  */
 export async function renderApp(ui: ReactNode, options: RenderAppOptions = {}) {
-  const container = options.container ?? new ProviderContainer();
+  const ads = options.ads ?? new FakeAds();
+  const pdf = options.pdf ?? new FakePdf();
+  const system = options.system ?? new FakeSystem();
   const backKey = createFakeBackKey();
-  if (!container.has(themeState)) {
-    const store = await openStore(memoryFiles());
-    container.override(themeState, new Themes(store));
-  }
+  const settings = options.settings ?? (await openMemorySettingsStore(options.settingsFile));
+  const openedBooks: Book[] = [];
+  const routes = options.routes ?? {
+    openBook: vi.fn((_navigator, book: Book) => void openedBooks.push(book)),
+  };
+  const container = platformScope({ ads, backKey, pdf, settings, system });
   const themes = container.read(themeState);
   const result = render(
     <ProviderScope container={container}>
       <ThemeProvider theme={appTheme(themes)}>
         <CssBaseline />
-        <Navigator home={ui} backKey={backKey} onRootPopped={options.onRootPopped ?? (() => {})} />
+        <Navigator home={ui} routes={routes} />
       </ThemeProvider>
     </ProviderScope>,
   );
-  return { ...result, container, backKey, themes };
+  return { ...result, container, backKey, themes, ads, pdf, system, settings, openedBooks };
 }

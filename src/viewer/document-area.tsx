@@ -1,10 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  pdf as platformPdf,
-  type PdfApi,
-  type PdfDocument,
-  type PdfOpening,
-} from '../platform/pdf';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import type { PdfDocument, PdfOpening } from '../platform/pdf';
+import { pdfRenderer } from '../provider/platform';
+import { useRead } from '../provider/scope';
 import { PageList } from './page-list';
 import { ZoomContainer } from './zoom-container';
 
@@ -14,7 +11,8 @@ interface DocumentAreaProps {
   leaving?: boolean;
   /** An open of `assetPath` already under way, which the area takes over and closes. */
   opening?: PdfOpening;
-  renderer?: PdfApi;
+  /** Told true while the document is being opened, false once it is open or has failed. */
+  onOpeningChange?: (opening: boolean) => void;
 }
 
 /**
@@ -25,8 +23,10 @@ export function DocumentArea({
   assetPath,
   leaving = false,
   opening: handedOver,
-  renderer = platformPdf,
+  onOpeningChange,
 }: DocumentAreaProps) {
+  const renderer = useRead(pdfRenderer);
+  const openingChanged = useEffectEvent((opening: boolean) => onOpeningChange?.(opening));
   const [document, setDocument] = useState<PdfDocument | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const drop = useRef<() => void>(() => {});
@@ -38,12 +38,15 @@ export function DocumentArea({
     // The open handed over is used once; an area set up again opens the file itself.
     const opening = pending.current ?? renderer.open(assetPath);
     pending.current = undefined;
+    openingChanged(true);
     opening.document.then(
       (opened) => {
-        if (alive) setDocument(opened);
-        else opened.close();
+        if (!alive) return opened.close();
+        setDocument(opened);
+        openingChanged(false);
       },
-      () => {}, // Missing, not a PDF, damaged or encrypted: the body stays blank, as it is now.
+      // Missing, not a PDF, damaged or encrypted: the body stays blank, as it is now.
+      () => alive && openingChanged(false),
     );
     drop.current = () => {
       alive = false;

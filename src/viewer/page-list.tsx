@@ -1,7 +1,9 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useMemo, useState, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useMemo, type RefObject } from 'react';
+import { useElementSize } from '../lib/use-element-size';
 import type { PageSize, PdfDocument } from '../platform/pdf';
-import { system } from '../platform/system';
+import { systemApi } from '../provider/platform';
+import { useRead } from '../provider/scope';
 import { PageSizes } from './page-sizes';
 import { PageSlot } from './page-slot';
 import { RenderQueue } from './render-queue';
@@ -19,8 +21,8 @@ interface PageListProps {
 export function PageList({ document, scroller }: PageListProps) {
   const sizes = useMemo(() => new PageSizes(), []);
   const queue = useMemo(() => new RenderQueue(), []);
-  const width = useWidth(scroller);
-  const pixelRatio = system.devicePixelRatio();
+  const { width } = useElementSize(scroller);
+  const pixelRatio = useRead(systemApi).devicePixelRatio();
 
   // eslint-disable-next-line react-hooks/incompatible-library -- the app does not use React Compiler
   const virtualizer = useVirtualizer({
@@ -85,18 +87,4 @@ export function PageList({ document, scroller }: PageListProps) {
       </div>
     </div>
   );
-}
-
-function useWidth(element: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const target = element.current;
-    if (!target) return;
-    const update = () => setWidth(target.clientWidth);
-    update();
-    const observer = new ResizeObserver(update);
-    observer.observe(target);
-    return () => observer.disconnect();
-  }, [element]);
-  return width;
 }

@@ -22,6 +22,8 @@ function showSlot(
   const props = { document, pageNumber: 3, width: 400, height: 517, pixelRatio: 2, queue, onSize };
   const view = render(<PageSlot {...props} />);
   const slot = screen.getByRole('img', { name: 'Page 3 of 7' });
+  // A canvas has no role of its own: it is the image's drawing surface.
+  // eslint-disable-next-line testing-library/no-node-access
   const canvas = slot.querySelector('canvas')!;
   return { ...view, document, onSize, slot, canvas, props };
 }

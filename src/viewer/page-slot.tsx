@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type CSSProperties } from 'react';
 import type { PageSize, PdfDocument } from '../platform/pdf';
 import type { RenderQueue } from './render-queue';
 
@@ -37,15 +37,12 @@ export function PageSlot({
   const [drawnAt, setDrawnAt] = useState<string | null>(null);
   const drawn = drawnAt === layout;
   const [text, setText] = useState('');
-  const latestOnSize = useRef(onSize);
-  useEffect(() => {
-    latestOnSize.current = onSize;
-  });
+  const sizeKnown = useEffectEvent((size: PageSize) => onSize(pageNumber, size));
 
   useEffect(() => {
     let alive = true;
     document.pageSize(pageNumber).then(
-      (size) => alive && latestOnSize.current(pageNumber, size),
+      (size) => alive && sizeKnown(size),
       () => {}, // The render meets the same fault and keeps the grey box.
     );
     return () => {
@@ -85,6 +82,7 @@ export function PageSlot({
       <div
         role="img"
         aria-label={`Page ${pageNumber} of ${document.pageCount}`}
+        aria-busy={!drawn}
         style={{ width, height, background: PLACEHOLDER_COLOR, overflow: 'hidden' }}
       >
         <canvas

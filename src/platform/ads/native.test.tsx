@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { createNativeAds, type AdMobBridge, type AppBridge } from './native';
 import type { AdListener, AdsSdk, BannerAd, InterstitialAd } from './types';
@@ -238,14 +238,19 @@ describe('the AdMob adapter, banners', () => {
     await flush();
     emit('bannerAdLoaded');
     const { AdView } = sdk;
-    const { container } = render(<AdView ad={home} />);
+    render(
+      <div data-testid="layer">
+        <AdView ad={home} />
+      </div>,
+    );
+    const layer = screen.getByTestId('layer');
     await flush();
 
-    act(() => container.setAttribute('inert', ''));
+    act(() => layer.setAttribute('inert', ''));
     await flush();
-    act(() => container.removeAttribute('inert'));
+    act(() => layer.removeAttribute('inert'));
     await flush();
-    act(() => container.setAttribute('aria-hidden', 'true'));
+    act(() => layer.setAttribute('aria-hidden', 'true'));
     await flush();
 
     expect(calls).toEqual([

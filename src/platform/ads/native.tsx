@@ -1,8 +1,10 @@
 import {
+  AdMob,
   BannerAdPluginEvents,
   InterstitialAdPluginEvents,
   type AdMobError,
 } from '@capacitor-community/admob';
+import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { useEffect, useRef } from 'react';
 import {
@@ -203,6 +205,11 @@ function NativeAdView({ ad }: AdViewProps) {
     };
   }, [ad]);
   return <div ref={box} style={{ width: '100%', height: '100%' }} />;
+}
+
+/** The ads SDK of the Android app, over the AdMob and App plugins. */
+export function androidAds(): AdsSdk {
+  return createNativeAds(AdMob, App);
 }
 
 export function createNativeAds(plugin: AdMobBridge, app: AppBridge): AdsSdk {

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdListener } from './types';
 import { defaultRequest, standardBanner } from './types';
@@ -76,7 +76,7 @@ describe('the demo ads network', () => {
     vi.advanceTimersByTime(0);
     expect(events).toEqual(['loaded', 'opened']);
 
-    screen.getByRole('button', { name: 'Close' }).click();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     vi.advanceTimersByTime(0);
     expect(events).toEqual(['loaded', 'opened', 'closed']);

@@ -1,10 +1,9 @@
-import { Capacitor } from '@capacitor/core';
-import { nativeBackKey } from './native';
 import type { BackKeyApi } from './types';
-import { createWebBackKey } from './web';
 
 export type { BackKeyApi } from './types';
 
-export const backKey: BackKeyApi = Capacitor.isNativePlatform()
-  ? nativeBackKey
-  : createWebBackKey();
+/** The system back key: Android's back button and gesture, or the browser's back. */
+export async function loadBackKey(native: boolean): Promise<BackKeyApi> {
+  if (native) return (await import('./native')).nativeBackKey;
+  return (await import('./web')).createWebBackKey();
+}

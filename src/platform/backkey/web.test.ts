@@ -4,7 +4,10 @@ import { createWebBackKey } from './web';
 const popped = () =>
   new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
 let stop: (() => void) | undefined;
-afterEach(() => stop?.());
+afterEach(() => {
+  stop?.();
+  vi.unstubAllGlobals();
+});
 
 describe('browser back key', () => {
   it('turns every history back into one back press and stays armed', async () => {
@@ -21,7 +24,9 @@ describe('browser back key', () => {
     expect(history.length).toBe(start);
   });
 
-  it('pushes a fresh guard on the first interaction after a press', async () => {
+  it('pushes a fresh guard once the page is idle after the first interaction after a press', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
     stop = createWebBackKey().listen(() => {});
     const pop = popped();
     history.back();
@@ -29,9 +34,12 @@ describe('browser back key', () => {
     const before = history.length;
     window.dispatchEvent(new Event('pointerup'));
     window.dispatchEvent(new Event('pointerup'));
-    await vi.waitFor(() => expect(history.length).toBe(before + 1));
+    expect(history.length).toBe(before);
+    expect(idle).toHaveLength(1);
+    idle.shift()?.();
+    expect(history.length).toBe(before + 1);
     window.dispatchEvent(new Event('pointerup'));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(idle).toHaveLength(0);
     expect(history.length).toBe(before + 1);
   });
 });

@@ -1,14 +1,8 @@
+import { onDemandPdf } from './on-demand';
 import type { PdfApi } from './types';
-import { webPdf } from './on-demand';
 
 export type { PageRender, PageSize, PdfApi, PdfDocument, PdfOpening } from './types';
 
 // The Android app draws with the same pdf.js inside its WebView, so there is no native variant.
-export const pdf: PdfApi = webPdf;
-
-// pdf.js is not part of the start-up bundle: it is fetched, and its worker started, once the
-// app has drawn its first screen and the browser is idle, so that opening a book waits for
-// neither.
-if (typeof requestIdleCallback === 'function') {
-  requestIdleCallback(() => pdf.warmUp(), { timeout: 5000 });
-}
+// pdf.js itself is not in the start-up bundle: it is fetched on the first open or warm-up.
+export const pdf: PdfApi = onDemandPdf;

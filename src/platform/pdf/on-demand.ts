@@ -12,7 +12,7 @@ function loadRenderer(): Promise<Renderer> {
   return renderer;
 }
 
-export const webPdf = {
+export const onDemandPdf = {
   open(assetPath: string): PdfOpening {
     let inner: PdfOpening | undefined;
     let closed = false;

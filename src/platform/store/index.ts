@@ -1,38 +1,27 @@
-import { Capacitor } from '@capacitor/core';
 import { memoryFiles } from './memory';
-import { nativeFiles } from './native';
 import { mainFileName, openStore } from './store';
-import type { KeyValueStore } from './types';
-import { webFiles } from './web';
+import type { KeyValueStore, SettingsFiles } from './types';
 
 export type { KeyValueStore, SettingValue } from './types';
 
-let opening: Promise<KeyValueStore> | undefined;
-let opened: KeyValueStore | undefined;
-
-/**
- * Opens the app's settings store on the device's files (once: later calls return the same
- * promise). Resolves when the settings are loaded; from then on `settingsStore()` returns it.
- */
-export function openSettingsStore(): Promise<KeyValueStore> {
-  opening ??= openStore(Capacitor.isNativePlatform() ? nativeFiles() : webFiles()).then(
-    (store) => (opened = store),
-  );
-  return opening;
+async function deviceFiles(native: boolean): Promise<SettingsFiles> {
+  if (native) return (await import('./native')).nativeFiles();
+  return (await import('./web')).webFiles();
 }
 
 /**
- * Opens a store kept in memory only and makes it the app's store: for a run whose real store
- * cannot be opened, and for tests. `fileText` is the settings file to start from, if any.
+ * Opens the app's settings on the device's files: the Origin Private File System in the browser,
+ * the app's data directory on Android. Resolves when the settings are loaded. Rejects when the
+ * folder cannot be had or the settings file cannot be read.
  */
-export async function openMemorySettingsStore(fileText?: string): Promise<KeyValueStore> {
-  const files = memoryFiles(fileText === undefined ? {} : { [mainFileName]: fileText });
-  opened = await openStore(files);
-  return opened;
+export async function openSettingsStore(native: boolean): Promise<KeyValueStore> {
+  return openStore(await deviceFiles(native));
 }
 
-/** The app's opened settings store. Throws when no store has been opened yet. */
-export function settingsStore(): KeyValueStore {
-  if (!opened) throw new Error('The settings store is not open yet');
-  return opened;
+/**
+ * Opens settings kept in memory only: for a run whose real store cannot be opened, and for tests.
+ * `fileText` is the settings file to start from, if any.
+ */
+export function openMemorySettingsStore(fileText?: string): Promise<KeyValueStore> {
+  return openStore(memoryFiles(fileText === undefined ? {} : { [mainFileName]: fileText }));
 }

@@ -3,7 +3,7 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openMemorySettingsStore, settingsStore } from './index';
+import { openMemorySettingsStore } from './index';
 import { nodeFiles } from './node';
 import { backupFileName, mainFileName, openStore, parseMembers } from './store';
 import type { SettingsFiles } from './types';
@@ -145,11 +145,12 @@ describe('opening the settings file', () => {
     store.writeIfAbsent('brightness', false);
     store.writeIfAbsent('theme', 0);
     await store.flushed();
-    if (afterDefaults === undefined) {
-      expect(watched.writes).toEqual([]);
-    } else {
-      expect(await both()).toEqual([afterDefaults, afterDefaults]);
-    }
+    // Defaults already stored write nothing; missing ones rewrite both files.
+    expect({ rewrote: watched.writes.length > 0, files: await both() }).toEqual(
+      afterDefaults === undefined
+        ? { rewrote: false, files: afterOpen }
+        : { rewrote: true, files: [afterDefaults, afterDefaults] },
+    );
   });
 
   it('fails when the settings file cannot be read', async () => {
@@ -307,11 +308,9 @@ describe('parseMembers', () => {
   });
 });
 
-describe('the app store', () => {
-  it('is unavailable until opened, then is the store that was opened', async () => {
-    expect(() => settingsStore()).toThrow();
+describe('the memory store', () => {
+  it('starts from the settings file text it is given', async () => {
     const store = await openMemorySettingsStore('{"theme":3}');
-    expect(settingsStore()).toBe(store);
     expect(store.read('theme')).toBe(3);
     store.writeIfAbsent('theme', 0);
     expect(store.read('theme')).toBe(3);

@@ -1,8 +1,10 @@
-import { Capacitor } from '@capacitor/core';
-import { nativeSystem } from './native';
 import type { SystemApi } from './types';
-import { webSystem } from './web';
 
 export type { SystemApi } from './types';
+export { safeAreaTop } from './shared';
 
-export const system: SystemApi = Capacitor.isNativePlatform() ? nativeSystem : webSystem;
+/** Device facts and app-level requests: Capacitor's App and ScreenOrientation on Android. */
+export async function loadSystem(native: boolean): Promise<SystemApi> {
+  if (native) return (await import('./native')).nativeSystem;
+  return (await import('./web')).webSystem;
+}

@@ -1,4 +1,11 @@
 // Device facts that read the same in the browser and in the Android WebView.
+import { Emitter } from '../../lib/emitter';
+
+/**
+ * The top safe-area inset (the status bar) as a CSS length: the browser's own inset, or the one
+ * Capacitor's SystemBars sets as a variable on Android WebViews that report none.
+ */
+export const safeAreaTop = 'max(env(safe-area-inset-top, 0px), var(--safe-area-inset-top, 0px))';
 
 export function devicePixelRatio(): number {
   return window.devicePixelRatio || 1;
@@ -6,23 +13,19 @@ export function devicePixelRatio(): number {
 
 export function topInset(): number {
   const probe = document.createElement('div');
-  probe.style.cssText =
-    'position:fixed;top:0;height:env(safe-area-inset-top,0px);visibility:hidden;pointer-events:none';
+  probe.style.cssText = 'position:fixed;top:0;visibility:hidden;pointer-events:none';
+  probe.style.height = safeAreaTop;
   document.body.appendChild(probe);
   const height = probe.getBoundingClientRect().height;
   probe.remove();
   return height;
 }
 
+/** The work registered to run right before the app closes. */
 export function exitListeners() {
-  const listeners = new Set<() => void>();
+  const beforeExit = new Emitter();
   return {
-    onExit(listener: () => void): () => void {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-    runAll() {
-      for (const listener of [...listeners]) listener();
-    },
+    onExit: (listener: () => void): (() => void) => beforeExit.on(listener),
+    runAll: () => beforeExit.emit(),
   };
 }

@@ -1,0 +1,15 @@
+import { useContext, useMemo } from 'react';
+import type { Book } from '../model/bookinfo';
+import { RoutesContext } from './context';
+import { useNavigator } from './hooks';
+
+/** The app's routes, bound to this component's navigator. */
+export function useRoutes(): { openBook(book: Book): void } {
+  const routes = useContext(RoutesContext);
+  if (!routes) throw new Error('No routes were given to the Navigator.');
+  const navigator = useNavigator();
+  return useMemo(
+    () => ({ openBook: (book) => routes.openBook(navigator, book) }),
+    [routes, navigator],
+  );
+}

@@ -1,0 +1,40 @@
+import { Capacitor } from '@capacitor/core';
+import { loadAds } from './ads';
+import type { AdsSdk } from './ads';
+import { loadBackKey, type BackKeyApi } from './backkey';
+import { pdf, type PdfApi } from './pdf';
+import { openMemorySettingsStore, openSettingsStore, type KeyValueStore } from './store';
+import { loadSystem, type SystemApi } from './system';
+
+/** The device facilities the app runs on: the browser's or Android's, or fakes in tests. */
+export interface Platform {
+  readonly ads: AdsSdk;
+  readonly backKey: BackKeyApi;
+  readonly pdf: PdfApi;
+  readonly settings: KeyValueStore;
+  readonly system: SystemApi;
+}
+
+/** Whether the app runs as the Android app (Capacitor's native shell) rather than in a browser. */
+export const isAndroid = (): boolean => Capacitor.isNativePlatform();
+
+/**
+ * Loads the variant of each facility for this device, once, at start-up (the Android adapters
+ * are fetched only on Android, the browser's only in a browser), and opens the settings. Settings
+ * that cannot be opened leave the run on settings kept in memory: better a run with the default
+ * look than an app that never starts.
+ */
+export async function loadPlatform(): Promise<Platform> {
+  const native = isAndroid();
+  const settings = openSettingsStore(native).catch((error: unknown) => {
+    console.error('Settings could not be opened; this run keeps them in memory.', error);
+    return openMemorySettingsStore();
+  });
+  const [ads, backKey, system, store] = await Promise.all([
+    loadAds(native),
+    loadBackKey(native),
+    loadSystem(native),
+    settings,
+  ]);
+  return { ads, backKey, pdf, settings: store, system };
+}

@@ -1,0 +1,112 @@
+// @vitest-environment node
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+// The project's own lint configuration, run on source text placed at a path of the app. The
+// type-aware rules need a file the TypeScript project knows, so they are left out here.
+const eslint = new ESLint({
+  cwd: new URL('../..', import.meta.url).pathname,
+  overrideConfig: [
+    {
+      files: ['src/**'],
+      languageOptions: { parserOptions: { projectService: false } },
+      rules: {
+        '@typescript-eslint/no-floating-promises': 'off',
+        '@typescript-eslint/no-unused-vars': 'off',
+      },
+    },
+  ],
+});
+
+/** The rules that `code` at `filePath` breaks. */
+async function brokenRules(filePath: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${code}\nexport const probe = 1;\n`, { filePath });
+  return (result?.messages ?? []).map((message) => message.ruleId ?? message.message);
+}
+
+const layers = 'import-x/no-restricted-paths';
+
+describe('lint keeps the layers', () => {
+  it.each([
+    {
+      name: 'a platform file imports a screen',
+      file: 'src/platform/ads/probe.ts',
+      code: "import { HomePage } from '../../home/home-page';",
+      rules: [layers],
+    },
+    {
+      name: 'a screen imports the app',
+      file: 'src/home/probe.tsx',
+      code: "import { MyApp } from '../app/my-app';",
+      rules: [layers],
+    },
+    {
+      name: 'a screen imports another screen',
+      file: 'src/home/probe.tsx',
+      code: "import { docViewer } from '../documentviewer';",
+      rules: [layers],
+    },
+    {
+      name: 'a provider imports the navigation',
+      file: 'src/provider/probe.ts',
+      code: "import { useNavigator } from '../navigation';",
+      rules: [layers],
+    },
+    {
+      name: 'the viewer imports the navigation',
+      file: 'src/viewer/probe.ts',
+      code: "import { useNavigator } from '../navigation';",
+      rules: [layers],
+    },
+    {
+      name: 'the model imports a provider',
+      file: 'src/model/probe.ts',
+      code: "import { themeState } from '../provider/theme';",
+      rules: [layers],
+    },
+    {
+      name: 'app code imports the test helpers',
+      file: 'src/home/probe.tsx',
+      code: "import { renderApp } from '../test/render';",
+      rules: [layers],
+    },
+    {
+      name: 'a screen imports Capacitor',
+      file: 'src/home/probe.tsx',
+      code: "import { Capacitor } from '@capacitor/core';",
+      rules: ['no-restricted-imports'],
+    },
+    {
+      name: 'a file is not named in kebab-case',
+      file: 'src/home/HomeProbe.tsx',
+      code: '',
+      rules: ['check-file/filename-naming-convention'],
+    },
+  ])('rejects it when $name', async ({ file, code, rules }) => {
+    expect(await brokenRules(file, code)).toEqual(rules);
+  });
+
+  it.each([
+    {
+      name: 'a screen imports the navigation, a provider and the platform',
+      file: 'src/home/probe.tsx',
+      code: [
+        "import { useRoutes } from '../navigation';",
+        "import { themeState } from '../provider/theme';",
+        "import type { PdfApi } from '../platform/pdf';",
+      ].join('\n'),
+    },
+    {
+      name: 'the app imports the screens',
+      file: 'src/app/probe.tsx',
+      code: "import { HomePage } from '../home/home-page';\nimport { docViewer } from '../documentviewer';",
+    },
+    {
+      name: 'a test reaches across layers',
+      file: 'src/platform/ads/probe.test.tsx',
+      code: "import { renderApp } from '../../test/render';",
+    },
+  ])('accepts it when $name', async ({ file, code }) => {
+    expect(await brokenRules(file, code)).toEqual([]);
+  });
+});
