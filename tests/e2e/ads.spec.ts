@@ -1,18 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
-
-/** The app's console lines, from the page's start. */
-function consoleLines(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
-}
+import type { Page } from '@playwright/test';
+import { expect, test } from './app.ts';
 
 const homeBanner = (page: Page) => page.getByRole('complementary', { name: 'Advertisement' });
 
 test('with ads filling, the home screen’s banner shows a test ad at the bottom', async ({
   page,
+  consoleLines,
 }) => {
-  const lines = consoleLines(page);
   await page.goto('./?ads=fill');
   const slot = homeBanner(page);
   await expect(slot.getByText('Test Ad')).toBeVisible();
@@ -22,34 +16,36 @@ test('with ads filling, the home screen’s banner shows a test ad at the bottom
   const viewport = page.viewportSize();
   expect(box).toMatchObject({ width: 320, height: 50 });
   expect(box && viewport && box.x >= 0 && box.x + box.width <= viewport.width).toBe(true);
-  expect(lines.filter((line) => line.startsWith('BannerAd'))).toEqual(['BannerAd loaded.']);
+  expect(consoleLines.filter((line) => line.startsWith('BannerAd'))).toEqual(['BannerAd loaded.']);
 });
 
 test('with no fill, the home screen’s banner slot stays an empty box of its size', async ({
   page,
+  consoleLines,
 }) => {
-  const lines = consoleLines(page);
-  const failures = () => lines.filter((line) => line.startsWith('BannerAd failedToLoad: '));
+  const failures = () => consoleLines.filter((line) => line.startsWith('BannerAd failedToLoad: '));
+  // The page's own clock, moved on by the test: the demo network answers on timers.
+  await page.clock.install();
   await page.goto('./?ads=nofill');
   await expect.poll(failures).toEqual(['BannerAd failedToLoad: No fill.']);
 
   const slot = homeBanner(page);
   await expect(slot).toBeEmpty();
   expect(await slot.boundingBox()).toMatchObject({ width: 320, height: 50 });
-  // Nothing is retried: the next answers of the demo network would come 300 ms apart.
-  await page.waitForTimeout(700);
+  // Nothing is retried: in the next ten seconds the demo network, which answers 300 ms after a
+  // request, is asked nothing more.
+  await page.clock.runFor(10_000);
   expect(failures()).toHaveLength(1);
   await expect(slot).toBeEmpty();
 });
 
 test('a full-screen ad is requested when a book is left and shown at the next back on home', async ({
   page,
+  consoleLines,
+  openBook,
 }) => {
-  const lines = consoleLines(page);
-  const adLines = () => lines.filter((line) => /^(ad |Ad |Left application)/.test(line));
-  await page.goto('./?ads=fill');
-  await page.getByRole('button', { name: 'Book of Genesis' }).first().tap();
-  await expect(page.getByRole('heading', { name: 'Book of Genesis' })).toBeVisible();
+  const adLines = () => consoleLines.filter((line) => /^(ad |Ad |Left application)/.test(line));
+  await openBook('Book of Genesis', { search: '?ads=fill' });
   // The viewer has a banner of its own; the home screen's is behind it.
   await expect(homeBanner(page).getByText('Test Ad')).toBeVisible();
 

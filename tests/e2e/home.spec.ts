@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './app.ts';
 
 const tabs = ['ALL BOOKS', 'OLD TESTAMENT', 'NEW TESTAMENT'] as const;
 const listNames = {
@@ -19,57 +20,69 @@ const results = (page: Page) => page.getByRole('list', { name: 'Search results' 
 const tabList = (page: Page, tab: (typeof tabs)[number]) =>
   page.getByRole('tabpanel', { name: tab }).getByRole('list', { name: listNames[tab] });
 
+/** Where the last row built in a lazy list stands, and how many rows the list has. */
+async function lastBuilt(list: Locator): Promise<{ at: number; of: number }> {
+  const row = list.getByRole('listitem').last();
+  const [at, of] = await Promise.all([
+    row.getAttribute('aria-posinset'),
+    row.getAttribute('aria-setsize'),
+  ]);
+  return { at: Number(at), of: Number(of) };
+}
+
+/**
+ * Scrolls a lazy list on: brings its last built row into view and waits for the rows after it.
+ * False when the last row built is the list's last.
+ */
+async function scrollOn(list: Locator): Promise<boolean> {
+  const { at, of } = await lastBuilt(list);
+  if (at === of) return false;
+  await list.getByRole('listitem').last().scrollIntoViewIfNeeded();
+  await expect(list.getByRole('listitem').last()).not.toHaveAttribute('aria-posinset', String(at));
+  return true;
+}
+
+/** Scrolls a lazy list down until `card` is built, then brings it into view. */
+async function scrollTo(list: Locator, card: Locator) {
+  while ((await card.count()) === 0) {
+    if (!(await scrollOn(list))) break;
+  }
+  await card.scrollIntoViewIfNeeded();
+}
+
+/** The cards' titles (their accessible names) of the rows built now, by their place in the list. */
+async function builtTitles(list: Locator): Promise<{ at: number; title: string }[]> {
+  let built: { at: number; title: string }[] = [];
+  // Read twice over if the rows changed under the reading.
+  await expect(async () => {
+    const firstAt = Number(await list.getByRole('listitem').first().getAttribute('aria-posinset'));
+    const [tree] = (await list.ariaSnapshotJSON()) as AriaNode[];
+    const { at } = await lastBuilt(list);
+    const names = (tree?.children ?? []).map(
+      (row) => row.children?.find((node) => node.role === 'button')?.name ?? '',
+    );
+    expect(names).toHaveLength(at - firstAt + 1);
+    built = names.map((title, i) => ({ at: firstAt + i, title }));
+  }).toPass();
+  return built;
+}
+
+interface AriaNode {
+  role?: string;
+  name?: string;
+  children?: AriaNode[];
+}
+
 /** The titles of a lazy list, top to bottom, scrolling it to its end. */
 async function collectTitles(list: Locator): Promise<{ titles: string[]; mostRows: number }> {
   const titles: string[] = [];
   let mostRows = 0;
-  for (let step = 0; step < 40; step++) {
-    const seen = await list.evaluate((el) => {
-      const cards = [...el.querySelectorAll('[role="listitem"]')]
-        .map((row) => ({
-          at: Number(row.getAttribute('aria-posinset')),
-          title: row.querySelector('.MuiListItemText-primary')?.textContent ?? '',
-        }))
-        .sort((a, b) => a.at - b.at);
-      const scroller = el.parentElement!;
-      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-      scroller.scrollTop += scroller.clientHeight * 0.8;
-      return { cards, atEnd };
-    });
-    mostRows = Math.max(mostRows, seen.cards.length);
-    for (const { at, title } of seen.cards) titles[at - 1] = title;
-    if (seen.atEnd) break;
-    await list.page().waitForTimeout(50);
-  }
+  do {
+    const built = await builtTitles(list);
+    mostRows = Math.max(mostRows, built.length);
+    for (const { at, title } of built) titles[at - 1] = title;
+  } while (await scrollOn(list));
   return { titles, mostRows };
-}
-
-/** A real touch drag through the browser's input pipeline, so the list scrolls as on a phone. */
-async function touchDrag(page: Page, from: [number, number], to: [number, number]) {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 12;
-  const point = (i: number) => ({
-    x: from[0] + ((to[0] - from[0]) * i) / steps,
-    y: from[1] + ((to[1] - from[1]) * i) / steps,
-  });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i)] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-async function writeSettings(page: Page, text: string) {
-  await page.evaluate(async (content) => {
-    const root = await navigator.storage.getDirectory();
-    for (const name of ['settings.json', 'settings.bak']) {
-      const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
-      await writable.write(content);
-      await writable.close();
-    }
-  }, text);
 }
 
 test('at first show ALL BOOKS is selected, the search box is empty and the header is 56 tall', async ({
@@ -135,11 +148,10 @@ test('avatars show the first character after "Book of "', async ({ page }) => {
     ['Book of 3 John', '3'],
   ] as const) {
     const card = list.getByRole('button', { name: title, exact: true });
-    for (let i = 0; i < 30 && (await card.count()) === 0; i++) {
-      await list.evaluate((el) => (el.parentElement!.scrollTop += 300));
-    }
-    await card.scrollIntoViewIfNeeded();
-    expect((await card.innerText()).split('\n')[0]).toBe(letter);
+    await scrollTo(list, card);
+    // The initial is drawn, not read out: it starts the card's text but not its name.
+    await expect(card).toHaveAccessibleName(title);
+    await expect(card).toHaveText(new RegExp(`^${letter}\\s*${title}`));
   }
 });
 
@@ -148,7 +160,7 @@ test('tapping "Book of Zechariah" opens the viewer on its document', async ({ pa
   await page.getByRole('tab', { name: 'OLD TESTAMENT' }).click();
   const list = tabList(page, 'OLD TESTAMENT');
   const card = list.getByRole('button', { name: 'Book of Zechariah' });
-  await list.evaluate((el) => (el.parentElement!.scrollTop = el.scrollHeight));
+  await scrollTo(list, card);
   const pdf = page.waitForRequest((request) => request.url().endsWith('/assets/pdf/zechriah.pdf'));
   await card.tap();
   await pdf;
@@ -162,26 +174,32 @@ for (const [query, expected] of [
   ['john', ['Book of John', 'Book of 1 John', 'Book of 2 John', 'Book of 3 John']],
   ['thess', ['Book of 1 Thessolonians', 'Book of 2 Thessolonians']],
   ['philemon', ['Book of 2 Philemon']],
-  ['jeremiah', []],
   ['z', ['Book of Ezekiel', 'Book of Zephaniah', 'Book of Zechariah']],
   [' gen', ['Book of Genesis']],
-  ['gen ', []],
-  ['moses', []],
 ] as const) {
   test(`searching ${JSON.stringify(query)} finds ${expected.length} books`, async ({ page }) => {
     await openHome(page);
     await searchField(page).pressSequentially(query);
     await expect(clearButton(page)).toBeVisible();
     await expect(page.getByRole('tablist')).toBeVisible();
-    if (expected.length === 0) {
-      await expect(page.getByText('Could not find any result')).toBeVisible();
-      await expect(page.getByText('Try searching the book title')).toBeVisible();
-      await expect(results(page)).toHaveCount(0);
-    } else {
-      await expect(results(page).getByRole('button')).toHaveText(
-        expected.map((title) => new RegExp(`^${title}`)),
-      );
+    const cards = results(page).getByRole('button');
+    await expect(cards).toHaveCount(expected.length);
+    for (const [index, title] of expected.entries()) {
+      await expect(cards.nth(index)).toHaveAccessibleName(title);
     }
+    await expect(page.getByText('Could not find any result')).toHaveCount(0);
+  });
+}
+
+for (const query of ['jeremiah', 'gen ', 'moses']) {
+  test(`searching ${JSON.stringify(query)} finds no book`, async ({ page }) => {
+    await openHome(page);
+    await searchField(page).pressSequentially(query);
+    await expect(clearButton(page)).toBeVisible();
+    await expect(page.getByRole('tablist')).toBeVisible();
+    await expect(page.getByText('Could not find any result')).toBeVisible();
+    await expect(page.getByText('Try searching the book title')).toBeVisible();
+    await expect(results(page)).toHaveCount(0);
   });
 }
 
@@ -232,7 +250,7 @@ test('a tab chosen during a search is the page shown after it', async ({ page })
   });
 });
 
-test('swiping the pages sideways moves the tab selection with them', async ({ page }) => {
+test('swiping the pages sideways moves the tab selection with them', async ({ page, gestures }) => {
   await openHome(page);
   const selected = () => page.getByRole('tab', { selected: true });
   for (const [from, to, tab] of [
@@ -240,7 +258,7 @@ test('swiping the pages sideways moves the tab selection with them', async ({ pa
     [350, 50, 'NEW TESTAMENT'],
     [50, 350, 'OLD TESTAMENT'],
   ] as const) {
-    await touchDrag(page, [from, 500], [to, 510]);
+    await gestures.swipe([from, 500], [to, 510]);
     await expect(selected()).toHaveText(tab);
     await expect(page.getByRole('tabpanel', { name: tab })).toBeInViewport({ ratio: 0.99 });
   }
@@ -251,25 +269,29 @@ test('swiping the pages sideways moves the tab selection with them', async ({ pa
 
 test('a touch drag down the list hides the header once; a drag up brings it back', async ({
   page,
+  gestures,
 }) => {
   await openHome(page);
-  const box = page.getByRole('banner').locator('..');
-  await box.evaluate((el) => {
-    const w = window as unknown as { heights: string[] };
-    w.heights = [];
-    new MutationObserver(() => w.heights.push((el as HTMLElement).style.height)).observe(el, {
-      attributeFilter: ['style'],
+  // Counts the header's moves: each change of its height starts a transition of the box it
+  // slides in. That box has no role of its own, so it is known as the one holding the banner.
+  await page.getByRole('banner').evaluate((bar) => {
+    const w = window as unknown as { headerMoves: number };
+    w.headerMoves = 0;
+    document.addEventListener('transitionrun', (event) => {
+      if (event.propertyName !== 'height') return;
+      if (event.target instanceof Element && event.target.contains(bar)) w.headerMoves++;
     });
   });
-  const heights = () => page.evaluate(() => (window as unknown as { heights: string[] }).heights);
+  const moves = () =>
+    page.evaluate(() => (window as unknown as { headerMoves: number }).headerMoves);
   const strip = page.getByRole('tablist');
-  await touchDrag(page, [200, 700], [200, 450]);
-  await touchDrag(page, [200, 700], [200, 450]);
+  await gestures.swipe([200, 700], [200, 450]);
+  await gestures.swipe([200, 700], [200, 450]);
   await expect.poll(async () => (await strip.boundingBox())?.y).toBe(0);
-  expect(await heights()).toHaveLength(1);
-  await touchDrag(page, [200, 400], [200, 600]);
+  expect(await moves()).toBe(1);
+  await gestures.swipe([200, 400], [200, 600]);
   await expect.poll(async () => (await strip.boundingBox())?.y).toBe(56);
-  expect(await heights()).toHaveLength(2);
+  expect(await moves()).toBe(2);
 });
 
 test('with no exit ad loaded, the back key closes the app', async ({ page }) => {
@@ -280,13 +302,14 @@ test('with no exit ad loaded, the back key closes the app', async ({ page }) => 
 
 test('after a document exit has loaded an ad, the back key shows it and home stays', async ({
   page,
+  openBook,
 }) => {
-  await openHome(page, '?ads=fill');
-  await tabList(page, 'ALL BOOKS').getByRole('button', { name: 'Book of Genesis' }).tap();
+  await openBook('Book of Genesis', { search: '?ads=fill' });
   await expect(page.getByRole('banner')).toContainText('Book of Genesis');
+  const loaded = page.waitForEvent('console', (message) => message.text() === 'ad Loaded');
   await page.goBack();
   await expect(page.getByRole('tab', { name: 'ALL BOOKS' })).toBeVisible();
-  await page.waitForTimeout(1000);
+  await loaded;
   await page.goBack();
   const ad = page.getByRole('dialog', { name: 'Test Ad' });
   await expect(ad).toBeVisible();
@@ -296,21 +319,28 @@ test('after a document exit has loaded an ad, the back key shows it and home sta
   await expect(searchField(page)).toBeVisible();
 });
 
-for (const dark of [false, true]) {
-  const scheme = dark ? 'dark' : 'light';
-  test(`${scheme}: the search box is ${dark ? 'black at 54 %' : 'white'}, and axe finds no serious issue`, async ({
+type Seed = (main: string) => Promise<void>;
+for (const { scheme, looks, stored, fill } of [
+  // At a first start nothing is stored: the app starts light.
+  { scheme: 'light', looks: 'white', stored: async () => {}, fill: 'rgb(255, 255, 255)' },
+  {
+    scheme: 'dark',
+    looks: 'black at 54 %',
+    stored: (seed: Seed) => seed('{"brightness":true,"theme":0}'),
+    fill: 'rgba(0, 0, 0, 0.54)',
+  },
+]) {
+  test(`${scheme}: the search box is ${looks}, and axe finds no serious issue`, async ({
     page,
+    seedSettings,
   }) => {
+    await stored(seedSettings);
     await openHome(page);
-    if (dark) {
-      await writeSettings(page, '{"brightness":true,"theme":0}');
-      await page.reload();
-      await expect(page.getByRole('tab', { name: 'ALL BOOKS' })).toBeVisible();
-    }
-    const fill = await searchField(page).evaluate(
+    // The rounded fill around the field has no role of its own: it is the field's box's box.
+    const background = await searchField(page).evaluate(
       (el) => getComputedStyle(el.parentElement!.parentElement!).backgroundColor,
     );
-    expect(fill).toBe(dark ? 'rgba(0, 0, 0, 0.54)' : 'rgb(255, 255, 255)');
+    expect(background).toBe(fill);
     const serious = async () => {
       const { violations } = await new AxeBuilder({ page }).analyze();
       return violations
@@ -327,13 +357,17 @@ for (const dark of [false, true]) {
 test('every control on the home screen is at least 24 by 24 pixels', async ({ page }) => {
   await openHome(page);
   await searchField(page).fill('g');
-  const controls = page.getByRole('button').or(page.getByRole('tab')).or(searchField(page));
+  const controls = page
+    .getByRole('button')
+    .or(page.getByRole('tab'))
+    .or(searchField(page))
+    .filter({ visible: true });
   const count = await controls.count();
   expect(count).toBeGreaterThan(5);
   for (let i = 0; i < count; i++) {
-    const box = await controls.nth(i).boundingBox();
-    if (!box) continue;
-    expect(box.width, await controls.nth(i).innerText()).toBeGreaterThanOrEqual(24);
-    expect(box.height).toBeGreaterThanOrEqual(24);
+    const control = controls.nth(i);
+    const box = (await control.boundingBox())!;
+    expect(box.width, await control.innerText()).toBeGreaterThanOrEqual(24);
+    expect(box.height, await control.innerText()).toBeGreaterThanOrEqual(24);
   }
 });

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './app.ts';
 
 async function settingsFiles(page: Page) {
   return page.evaluate(async () => {
@@ -30,18 +31,15 @@ test('the app shows its title in Montserrat over the primary colour', async ({ p
   await expect(page).toHaveTitle('Orvane Notes');
 });
 
-test('a stored dark flag is in force from the first frame after a reload', async ({ page }) => {
+test('a stored dark flag is in force from the first frame of the next start', async ({
+  page,
+  seedSettings,
+}) => {
   await page.goto('./');
   const defaults = '{"brightness":false,"theme":0}';
   await expect.poll(() => settingsFiles(page)).toEqual({ main: defaults, backup: defaults });
-  await page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    for (const name of ['settings.json', 'settings.bak']) {
-      const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
-      await writable.write('{"brightness":true,"theme":3}');
-      await writable.close();
-    }
-  });
+  // The app is closed and the files changed, as a later start finds them.
+  await seedSettings('{"brightness":true,"theme":3}');
   // Records the page background at the moment the app first puts anything on screen.
   await page.addInitScript(() => {
     const w = window as unknown as { firstFrameBackground?: string };
@@ -53,7 +51,7 @@ test('a stored dark flag is in force from the first frame after a reload', async
       }
     }).observe(document, { childList: true, subtree: true });
   });
-  await page.reload();
+  await page.goto('./');
   await expect(page.getByText('Orvane Sermon Notes').first()).toBeVisible();
   const first = await page.evaluate(
     () => (window as unknown as { firstFrameBackground?: string }).firstFrameBackground,

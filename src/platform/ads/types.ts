@@ -95,6 +95,11 @@ export interface AdsSdk {
   /**
    * Shows a loaded banner, filling the box it is placed in (the banner's size). Show each banner
    * in one view only. A disposed banner's view stays in place and does nothing.
+   *
+   * A view inside an element marked `inert` or `aria-hidden="true"` counts as covered: the Android
+   * SDK draws one native banner over the WebView, above every layer of the page, so it hides that
+   * banner while its view is covered and shows it again when it is uncovered. Every layer that
+   * covers a screen (a route pushed over it, a modal sheet) must mark the screen so.
    */
   AdView: ComponentType<AdViewProps>;
 }

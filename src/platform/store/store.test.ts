@@ -3,10 +3,10 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { watchedFiles } from './fake';
 import { openMemorySettingsStore } from './index';
 import { nodeFiles } from './node';
 import { backupFileName, mainFileName, openStore, parseMembers } from './store';
-import type { SettingsFiles } from './types';
 
 let dir: string;
 
@@ -34,26 +34,7 @@ async function prepare(main?: string, backup?: string): Promise<void> {
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /** Real files in `dir`, with a log of the writes and a way to make chosen writes fail. */
-function watchedFiles(directory = dir) {
-  const real = nodeFiles(directory);
-  const writes: { name: string; text: string }[] = [];
-  const failures: string[] = [];
-  const files: SettingsFiles = {
-    open: () => real.open(),
-    readText: (name) => real.readText(name),
-    async writeText(name, text) {
-      writes.push({ name, text });
-      const failure = failures.indexOf(name);
-      if (failure >= 0) {
-        failures.splice(failure, 1);
-        throw new Error(`${name}: input/output error`);
-      }
-      await real.writeText(name, text);
-    },
-  };
-  const mainWrites = () => writes.filter((w) => w.name === mainFileName).map((w) => w.text);
-  return { files, writes, mainWrites, failNextWriteOf: (name: string) => failures.push(name) };
-}
+const watchedFilesIn = (directory = dir) => watchedFiles(nodeFiles(directory));
 
 describe('opening the settings file', () => {
   it('creates both files holding {} on a first start, with missing folders', async () => {
@@ -137,7 +118,7 @@ describe('opening the settings file', () => {
     },
   ])('$case', async ({ main, backup, afterOpen, afterDefaults }) => {
     await prepare(main, backup);
-    const watched = watchedFiles();
+    const watched = watchedFilesIn();
     const store = await openStore(watched.files);
     expect(await both()).toEqual(afterOpen);
 
@@ -161,7 +142,7 @@ describe('opening the settings file', () => {
 
 describe('writing', () => {
   it('shows a write to reads at once and touches no file during the call', async () => {
-    const watched = watchedFiles();
+    const watched = watchedFilesIn();
     const store = await openStore(watched.files);
     watched.writes.length = 0;
 
@@ -177,7 +158,7 @@ describe('writing', () => {
     { case: 'across microtasks of one task', between: () => Promise.resolve() },
   ])('makes one rewrite of the writes made $case', async ({ between }) => {
     await prepare('{"brightness":false,"theme":0}');
-    const watched = watchedFiles();
+    const watched = watchedFilesIn();
     const store = await openStore(watched.files);
 
     store.write('brightness', true);
@@ -238,7 +219,7 @@ describe('writing', () => {
     { failing: mainFileName, afterFailure: ['{}', '{}'] },
     { failing: backupFileName, afterFailure: ['{"theme":2}', '{}'] },
   ])('keeps the values after a failed rewrite of $failing', async ({ failing, afterFailure }) => {
-    const watched = watchedFiles();
+    const watched = watchedFilesIn();
     const errors: unknown[] = [];
     const store = await openStore(watched.files, { onRewriteError: (e) => errors.push(e) });
 
