@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../test/render';
 import { BackArrow, useBackHook, useModalLayer, useNavigator } from '.';
 
@@ -84,29 +84,60 @@ describe('screen stack', () => {
   });
 
   it('popping the root closes the app', async () => {
-    const onRootPopped = vi.fn();
-    const { backKey } = await renderApp(<Home next={null} />, { onRootPopped });
+    const { backKey, system } = await renderApp(<Home next={null} />);
     act(() => backKey.press());
-    expect(onRootPopped).toHaveBeenCalledTimes(1);
+    expect(system.exits).toBe(1);
   });
+});
+
+describe('edge swipe', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+  /** Runs the timers due within `ms`, and lets React render what they changed. */
+  const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
   it.each([
     { screenKind: 'without a hook', withHook: false, popped: true },
     { screenKind: 'with a hook', withHook: true, popped: false },
-  ])('an edge swipe pops a screen $screenKind: $popped', async ({ withHook, popped }) => {
+  ])('pops a screen $screenKind: $popped', async ({ withHook, popped }) => {
     await renderApp(<Home next={<Pushed withHook={withHook} />} />);
-    await userEvent.click(screen.getByRole('button', { name: 'Open' }));
-    await new Promise((resolve) => setTimeout(resolve, 400)); // the slide-in has ended
-    const layer = pushedShown()!.closest('main')!;
+    // Not userEvent: Testing Library's wrapper around it waits on a timer of its own.
+    fireEvent.click(screen.getByRole('button', { name: 'Open' }));
+    await wait(400); // the slide-in has ended
+    const layer = screen.getByRole('main'); // the covered home screen is hidden
     fireEvent.touchStart(layer, { touches: [{ clientX: 5, clientY: 300 }] });
     fireEvent.touchMove(layer, { touches: [{ clientX: 60, clientY: 302 }] });
     fireEvent.touchMove(layer, { touches: [{ clientX: 700, clientY: 305 }] });
     fireEvent.touchEnd(layer, { touches: [] });
-    if (popped) {
-      await waitFor(() => expect(pushedShown()).toBeNull());
-    } else {
-      await new Promise((resolve) => setTimeout(resolve, 600));
-      expect(pushedShown()).not.toBeNull();
-    }
+    await wait(400); // the slide off the screen, which pops the route
+    await wait(400); // the popped route settles
+    expect(pushedShown() === null).toBe(popped);
+  });
+
+  it('a back press during the slide away leaves only the swiped screen', async () => {
+    const { backKey } = await renderApp(
+      <Home next={<Home next={<Pushed withHook={false} />} />} />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Open' }));
+    await wait(400);
+    // The second screen is told apart from the first by its count.
+    fireEvent.click(screen.getByRole('button', { name: 'Count 0' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Open' }));
+    await wait(400);
+    const layer = screen.getByRole('main');
+    fireEvent.touchStart(layer, { touches: [{ clientX: 5, clientY: 300 }] });
+    fireEvent.touchMove(layer, { touches: [{ clientX: 60, clientY: 302 }] });
+    fireEvent.touchMove(layer, { touches: [{ clientX: 700, clientY: 305 }] });
+    fireEvent.touchEnd(layer, { touches: [] });
+    await wait(100);
+    act(() => backKey.press());
+    await wait(400);
+    await wait(400);
+    expect(pushedShown()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Count 1' })).toBeInTheDocument();
   });
 });

@@ -1,11 +1,18 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import { useEffect, useRef, type TouchEvent } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { RouteContext } from './context';
+import { EdgeSwipe } from './edge-swipe';
 import type { Route, ScreenStack } from './stack';
 
+/** The slide of a route onto the screen and off it. */
 const TRANSITION_MS = 300;
-const EDGE_PX = 24;
+/**
+ * Transitions settle on animationend, and on a timer as well, since animationend never fires
+ * while the layer is hidden. The timer waits a little past the animation, so that a shown layer
+ * settles on its animationend first.
+ */
+const SETTLE_MARGIN_MS = 20;
 
 const slideIn = keyframes`from { transform: translateX(100%); } to { transform: translateX(0); }`;
 const slideOut = keyframes`from { transform: translateX(0); } to { transform: translateX(100%); }`;
@@ -18,83 +25,38 @@ interface RouteLayerProps {
   onDragChange: (dragging: boolean) => void;
 }
 
-interface Drag {
-  x: number;
-  y: number;
-  time: number;
-  horizontal: boolean | null;
-  dx: number;
-}
-
 export function RouteLayer({ route, stack, covered, offstage, onDragChange }: RouteLayerProps) {
   const layer = useRef<HTMLDivElement>(null);
-  const drag = useRef<Drag | null>(null);
   const { phase } = route;
 
-  // Transitions settle on a timer as well as on animationend, which never fires while hidden.
   useEffect(() => {
     if (phase === 'active') return;
+    // A route the swipe took away is off the screen already: nothing is left to wait for.
     const timer = setTimeout(
       () => stack.settled(route),
-      phase === 'leaving' && route.swipedAway ? 0 : TRANSITION_MS + 20,
+      phase === 'leaving' && route.swipedAway ? 0 : TRANSITION_MS + SETTLE_MARGIN_MS,
     );
     return () => clearTimeout(timer);
   }, [phase, route, stack]);
 
-  const onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    if (route.id === 0 || route.hasBackHook || phase !== 'active' || !touch) return;
-    if (event.touches.length !== 1 || touch.clientX > EDGE_PX) return;
-    drag.current = {
-      x: touch.clientX,
-      y: touch.clientY,
-      time: performance.now(),
-      horizontal: null,
-      dx: 0,
-    };
-  };
-
-  const onTouchMove = (event: TouchEvent) => {
-    const current = drag.current;
-    const touch = event.touches[0];
+  // The root stays, and a route with a back hook must be asked before it goes.
+  const canSwipe = useEffectEvent(() => route.id !== 0 && !route.hasBackHook && phase === 'active');
+  const dragChanged = useEffectEvent((dragging: boolean) => onDragChange(dragging));
+  // The back key may have popped the route during the slide: then it is leaving already, and
+  // popping again would take the screen under it as well.
+  const swipedAway = useEffectEvent(() => {
+    if (stack.top === route) stack.pop(true);
+  });
+  useEffect(() => {
     const element = layer.current;
-    if (!current || !touch || !element) return;
-    const dx = touch.clientX - current.x;
-    const dy = touch.clientY - current.y;
-    if (current.horizontal === null) {
-      if (Math.abs(dx) < 8 && Math.abs(dy) < 8) return;
-      current.horizontal = Math.abs(dx) > Math.abs(dy);
-      if (!current.horizontal) {
-        drag.current = null;
-        return;
-      }
-      onDragChange(true);
-    }
-    current.dx = Math.max(0, dx);
-    element.style.transition = 'none';
-    element.style.transform = `translateX(${current.dx}px)`;
-  };
-
-  const onTouchEnd = () => {
-    const current = drag.current;
-    const element = layer.current;
-    drag.current = null;
-    if (!current?.horizontal || !element) return;
-    const width = element.clientWidth || window.innerWidth;
-    const velocity = current.dx / Math.max(1, performance.now() - current.time);
-    const leave = current.dx > width * 0.35 || (velocity > 0.5 && current.dx > 30);
-    element.style.transition = 'transform 200ms ease-out';
-    element.style.transform = leave ? 'translateX(100%)' : 'translateX(0)';
-    setTimeout(() => {
-      if (leave) {
-        stack.pop(true);
-      } else {
-        element.style.transition = '';
-        element.style.transform = '';
-      }
-      onDragChange(false);
-    }, 200);
-  };
+    if (!element) return;
+    const swipe = new EdgeSwipe(element, {
+      canStart: () => canSwipe(),
+      onDragChange: (dragging) => dragChanged(dragging),
+      onLeave: () => swipedAway(),
+    });
+    return () => swipe.dispose();
+  }, []);
 
   const animation =
     phase === 'entering'
@@ -106,12 +68,10 @@ export function RouteLayer({ route, stack, covered, offstage, onDragChange }: Ro
   return (
     <Box
       ref={layer}
+      // Covered screens are inert and hidden from screen readers; the Android banner hides while
+      // its slot is inside such a layer (platform/ads/types.ts, AdView).
       inert={covered || phase === 'leaving'}
       aria-hidden={covered || phase === 'leaving' ? true : undefined}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={onTouchEnd}
       onAnimationEnd={(event) => {
         if (event.target === event.currentTarget) stack.settled(route);
       }}

@@ -87,3 +87,12 @@ export function doubleTap(view: View, point: Point, box: Box): Move {
   const pageY = (point.y - view.y) / view.scale;
   return settle({ scale, x: point.x - pageX * scale, y: point.y - pageY * scale }, box);
 }
+
+export function distance(a: Point, b: Point): number {
+  return Math.hypot(a.x - b.x, a.y - b.y);
+}
+
+/** Two fingers: the point midway between them and how far apart they are. */
+export function fingerSpan(a: Point, b: Point): { mid: Point; distance: number } {
+  return { mid: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 }, distance: distance(a, b) };
+}
