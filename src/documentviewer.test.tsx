@@ -51,7 +51,7 @@ async function openViewer() {
   const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
   await user.click(screen.getByRole('button', { name: 'Open' }));
   /** How many interstitials leaving the viewer has asked for. */
-  const adRequests = () => view.ads.interstitials.filter((ad) => ad.loads === 1).length;
+  const adRequests = () => view.ads.interstitials.length;
   return { ...view, user, adRequests, pdf };
 }
 

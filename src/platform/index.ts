@@ -1,6 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { loadAds } from './ads';
-import type { AdsSdk } from './ads';
+import { loadAds, type AdsSdk } from './ads';
 import { loadBackKey, type BackKeyApi } from './backkey';
 import { pdf, type PdfApi } from './pdf';
 import { openMemorySettingsStore, openSettingsStore, type KeyValueStore } from './store';
@@ -15,9 +14,6 @@ export interface Platform {
   readonly system: SystemApi;
 }
 
-/** Whether the app runs as the Android app (Capacitor's native shell) rather than in a browser. */
-export const isAndroid = (): boolean => Capacitor.isNativePlatform();
-
 /**
  * Loads the variant of each facility for this device, once, at start-up (the Android adapters
  * are fetched only on Android, the browser's only in a browser), and opens the settings. Settings
@@ -25,7 +21,8 @@ export const isAndroid = (): boolean => Capacitor.isNativePlatform();
  * look than an app that never starts.
  */
 export async function loadPlatform(): Promise<Platform> {
-  const native = isAndroid();
+  // The Android app runs in Capacitor's native shell; anything else is a browser.
+  const native = Capacitor.isNativePlatform();
   const settings = openSettingsStore(native).catch((error: unknown) => {
     console.error('Settings could not be opened; this run keeps them in memory.', error);
     return openMemorySettingsStore();

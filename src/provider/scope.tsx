@@ -31,14 +31,11 @@ export function observableProvider<T extends Observable>(
 /** Owns the single object of each provider for as long as the scope lives. */
 export class ProviderContainer {
   private readonly objects = new Map<Provider<unknown>, unknown>();
+  private readonly reader: Read = (p) => this.read(p);
 
   /** The provider's object, created on the first read. */
   read<T>(p: Provider<T>): T {
-    if (!this.objects.has(p))
-      this.objects.set(
-        p,
-        p.create((other) => this.read(other)),
-      );
+    if (!this.objects.has(p)) this.objects.set(p, p.create(this.reader));
     return this.objects.get(p) as T;
   }
 

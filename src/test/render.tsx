@@ -2,9 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
 import { appTheme } from '../app/app-theme';
-import type { Book } from '../model/bookinfo';
 import { Navigator, type AppRoutes } from '../navigation';
 import { FakeAds } from '../platform/ads/fake';
 import { createFakeBackKey } from '../platform/backkey/fake';
@@ -22,7 +20,7 @@ interface RenderAppOptions {
   /** The settings store; by default one in memory, started from `settingsFile` when given. */
   settings?: KeyValueStore;
   settingsFile?: string;
-  /** The routes screens open; by default a recorder of the books opened. */
+  /** The routes screens open; by default none opens anything. */
   routes?: AppRoutes;
 }
 
@@ -37,10 +35,7 @@ export async function renderApp(ui: ReactNode, options: RenderAppOptions = {}) {
   const system = options.system ?? new FakeSystem();
   const backKey = createFakeBackKey();
   const settings = options.settings ?? (await openMemorySettingsStore(options.settingsFile));
-  const openedBooks: Book[] = [];
-  const routes = options.routes ?? {
-    openBook: vi.fn((_navigator, book: Book) => void openedBooks.push(book)),
-  };
+  const routes = options.routes ?? { openBook: () => {} };
   const container = platformScope({ ads, backKey, pdf, settings, system });
   const themes = container.read(themeState);
   const result = render(
@@ -51,5 +46,5 @@ export async function renderApp(ui: ReactNode, options: RenderAppOptions = {}) {
       </ThemeProvider>
     </ProviderScope>,
   );
-  return { ...result, container, backKey, themes, ads, pdf, system, settings, openedBooks };
+  return { ...result, container, backKey, themes, ads, pdf, system, settings };
 }

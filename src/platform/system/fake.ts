@@ -1,13 +1,12 @@
-import { exitListeners } from './shared';
+import { Emitter } from '../../lib/emitter';
 import type { SystemApi } from './types';
 
-/** A system for tests: it counts what the app asks of it and reports the facts it is given. */
+/** A system for tests: it counts the app's exits and reports the facts it is given. */
 export class FakeSystem implements SystemApi {
   exits = 0;
-  portraitLocks = 0;
   pixelRatio: number;
   inset: number;
-  readonly #beforeExit = exitListeners();
+  readonly #beforeExit = new Emitter();
 
   constructor({ pixelRatio = 1, inset = 0 }: { pixelRatio?: number; inset?: number } = {}) {
     this.pixelRatio = pixelRatio;
@@ -15,17 +14,16 @@ export class FakeSystem implements SystemApi {
   }
 
   lockPortrait(): Promise<void> {
-    this.portraitLocks += 1;
     return Promise.resolve();
   }
 
   exitApp(): void {
     this.exits += 1;
-    this.#beforeExit.runAll();
+    this.#beforeExit.emit();
   }
 
   onExit(listener: () => void): () => void {
-    return this.#beforeExit.onExit(listener);
+    return this.#beforeExit.on(listener);
   }
 
   devicePixelRatio(): number {

@@ -1,9 +1,11 @@
 import { App } from '@capacitor/app';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type { SystemApi } from './types';
-import { devicePixelRatio, exitListeners, topInset } from './shared';
+import { Emitter } from '../../lib/emitter';
+import { devicePixelRatio, topInset } from './shared';
 
-const beforeExit = exitListeners();
+// The work registered to run right before the app closes.
+const beforeExit = new Emitter();
 
 export const nativeSystem = {
   async lockPortrait() {
@@ -14,10 +16,10 @@ export const nativeSystem = {
     }
   },
   exitApp() {
-    beforeExit.runAll();
+    beforeExit.emit();
     void App.exitApp();
   },
-  onExit: beforeExit.onExit,
+  onExit: (listener) => beforeExit.on(listener),
   devicePixelRatio,
   topInset,
 } satisfies SystemApi;

@@ -1,5 +1,4 @@
 // Device facts that read the same in the browser and in the Android WebView.
-import { Emitter } from '../../lib/emitter';
 
 /**
  * The top safe-area inset (the status bar) as a CSS length: the browser's own inset, or the one
@@ -19,13 +18,4 @@ export function topInset(): number {
   const height = probe.getBoundingClientRect().height;
   probe.remove();
   return height;
-}
-
-/** The work registered to run right before the app closes. */
-export function exitListeners() {
-  const beforeExit = new Emitter();
-  return {
-    onExit: (listener: () => void): (() => void) => beforeExit.on(listener),
-    runAll: () => beforeExit.emit(),
-  };
 }

@@ -1,7 +1,9 @@
 import type { SystemApi } from './types';
-import { devicePixelRatio, exitListeners, topInset } from './shared';
+import { Emitter } from '../../lib/emitter';
+import { devicePixelRatio, topInset } from './shared';
 
-const beforeExit = exitListeners();
+// The work registered to run right before the app closes.
+const beforeExit = new Emitter();
 
 export const webSystem = {
   async lockPortrait() {
@@ -17,11 +19,11 @@ export const webSystem = {
     }
   },
   exitApp() {
-    beforeExit.runAll();
+    beforeExit.emit();
     document.body.replaceChildren();
     window.close();
   },
-  onExit: beforeExit.onExit,
+  onExit: (listener) => beforeExit.on(listener),
   devicePixelRatio,
   topInset,
 } satisfies SystemApi;
