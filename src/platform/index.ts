@@ -1,7 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { loadAds, type AdsSdk } from './ads';
 import { loadBackKey, type BackKeyApi } from './backkey';
+import { loadUrlLauncher, type UrlLauncher } from './launcher';
 import { pdf, type PdfApi } from './pdf';
+import { loadShareSheet, type ShareSheet } from './share';
 import { openMemorySettingsStore, openSettingsStore, type KeyValueStore } from './store';
 import { loadSystem, type SystemApi } from './system';
 
@@ -9,8 +11,10 @@ import { loadSystem, type SystemApi } from './system';
 export interface Platform {
   readonly ads: AdsSdk;
   readonly backKey: BackKeyApi;
+  readonly launcher: UrlLauncher;
   readonly pdf: PdfApi;
   readonly settings: KeyValueStore;
+  readonly share: ShareSheet;
   readonly system: SystemApi;
 }
 
@@ -27,11 +31,13 @@ export async function loadPlatform(): Promise<Platform> {
     console.error('Settings could not be opened; this run keeps them in memory.', error);
     return openMemorySettingsStore();
   });
-  const [ads, backKey, system, store] = await Promise.all([
+  const [ads, backKey, launcher, share, system, store] = await Promise.all([
     loadAds(native),
     loadBackKey(native),
+    loadUrlLauncher(native),
+    loadShareSheet(native),
     loadSystem(native),
     settings,
   ]);
-  return { ads, backKey, pdf, settings: store, system };
+  return { ads, backKey, launcher, pdf, settings: store, share, system };
 }

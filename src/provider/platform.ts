@@ -2,6 +2,8 @@ import type { AdsSdk } from '../platform/ads';
 import type { BackKeyApi } from '../platform/backkey';
 import type { Platform } from '../platform';
 import type { PdfApi } from '../platform/pdf';
+import type { UrlLauncher } from '../platform/launcher';
+import type { ShareSheet } from '../platform/share';
 import type { KeyValueStore } from '../platform/store';
 import type { SystemApi } from '../platform/system';
 import { provider, ProviderContainer, type Provider } from './scope';
@@ -18,7 +20,9 @@ export const adsSdk = registered<AdsSdk>('adsSdk');
 export const backKeyApi = registered<BackKeyApi>('backKeyApi');
 export const pdfRenderer = registered<PdfApi>('pdfRenderer');
 export const settingsStore = registered<KeyValueStore>('settingsStore');
+export const shareSheet = registered<ShareSheet>('shareSheet');
 export const systemApi = registered<SystemApi>('systemApi');
+export const urlLauncher = registered<UrlLauncher>('urlLauncher');
 
 /** A container with the platform's facilities registered, ready for the app's providers. */
 export function platformScope(platform: Platform): ProviderContainer {
@@ -27,6 +31,8 @@ export function platformScope(platform: Platform): ProviderContainer {
   container.override(backKeyApi, platform.backKey);
   container.override(pdfRenderer, platform.pdf);
   container.override(settingsStore, platform.settings);
+  container.override(shareSheet, platform.share);
   container.override(systemApi, platform.system);
+  container.override(urlLauncher, platform.launcher);
   return container;
 }

@@ -6,7 +6,9 @@ import { appTheme } from '../app/app-theme';
 import { Navigator, type AppRoutes } from '../navigation';
 import { FakeAds } from '../platform/ads/fake';
 import { createFakeBackKey } from '../platform/backkey/fake';
+import { FakeLauncher } from '../platform/launcher/fake';
 import { FakePdf } from '../platform/pdf/fake';
+import { FakeShare } from '../platform/share/fake';
 import { openMemorySettingsStore, type KeyValueStore } from '../platform/store';
 import { FakeSystem } from '../platform/system/fake';
 import { platformScope } from '../provider/platform';
@@ -17,6 +19,8 @@ interface RenderAppOptions {
   ads?: FakeAds;
   pdf?: FakePdf;
   system?: FakeSystem;
+  share?: FakeShare;
+  launcher?: FakeLauncher;
   /** The settings store; by default one in memory, started from `settingsFile` when given. */
   settings?: KeyValueStore;
   settingsFile?: string;
@@ -33,10 +37,12 @@ export async function renderApp(ui: ReactNode, options: RenderAppOptions = {}) {
   const ads = options.ads ?? new FakeAds();
   const pdf = options.pdf ?? new FakePdf();
   const system = options.system ?? new FakeSystem();
+  const share = options.share ?? new FakeShare();
+  const launcher = options.launcher ?? new FakeLauncher();
   const backKey = createFakeBackKey();
   const settings = options.settings ?? (await openMemorySettingsStore(options.settingsFile));
-  const routes = options.routes ?? { openBook: () => {} };
-  const container = platformScope({ ads, backKey, pdf, settings, system });
+  const routes = options.routes ?? { openBook: () => {}, openAbout: () => {} };
+  const container = platformScope({ ads, backKey, launcher, pdf, settings, share, system });
   const themes = container.read(themeState);
   const result = render(
     <ProviderScope container={container}>
@@ -46,5 +52,5 @@ export async function renderApp(ui: ReactNode, options: RenderAppOptions = {}) {
       </ThemeProvider>
     </ProviderScope>,
   );
-  return { ...result, container, backKey, themes, ads, pdf, system, settings };
+  return { ...result, container, backKey, themes, ads, pdf, system, settings, share, launcher };
 }
