@@ -4,6 +4,7 @@
 //   lib ← platform ← model ← provider ← navigation, viewer ← screens ← app ← main
 //
 // config.ts (compiled-in settings) imports nothing of the app and may be imported from provider up.
+// extrafunctions.ts (share, store page, feedback mail) sits with the screens that call it.
 
 const screens = ['./src/home', './src/documentviewer.tsx', './src/about.tsx'];
 
@@ -14,7 +15,7 @@ const layers = [
   { name: 'provider', paths: ['./src/provider'], config: true },
   { name: 'navigation', paths: ['./src/navigation'], config: true, siblings: ['./src/viewer'] },
   { name: 'viewer', paths: ['./src/viewer'], config: true, siblings: ['./src/navigation'] },
-  { name: 'screens', paths: screens, config: true },
+  { name: 'screens', paths: [...screens, './src/extrafunctions.ts'], config: true },
   { name: 'app', paths: ['./src/app'], config: true },
   { name: 'main', paths: ['./src/main.tsx'], config: true },
 ];
