@@ -35,7 +35,7 @@ async function showHome() {
     const searchFocused = screen.getByRole('textbox', { name: 'Search' }).matches(':focus');
     opened.push({ book, searchFocused });
   };
-  const view = await renderApp(<HomePage />, { routes: { openBook } });
+  const view = await renderApp(<HomePage />, { routes: { openBook, openAbout: () => {} } });
   const user = userEvent.setup();
   const field = screen.getByRole('textbox', { name: 'Search' });
   return { ...view, opened, user, field };

@@ -22,6 +22,8 @@ export interface NavigatorApi {
 export interface AppRoutes {
   /** Opens a book's notes over the calling screen. */
   openBook(navigator: NavigatorApi, book: Book): void;
+  /** Opens the About screen over the calling screen. */
+  openAbout(navigator: NavigatorApi): void;
 }
 
 export const StackContext = createContext<ScreenStack | null>(null);
