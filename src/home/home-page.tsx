@@ -1,13 +1,17 @@
 import Box from '@mui/material/Box';
+import Snackbar from '@mui/material/Snackbar';
 import { useTheme } from '@mui/material/styles';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
+import { ExtraFunctions, openMoreApps, sendFeedback } from '../extrafunctions';
 import { BookList, type Book } from '../model/bookinfo';
-import { useBackHook } from '../navigation';
+import { useBackHook, useRoutes } from '../navigation';
 import { adState } from '../provider/adservice';
 import { MainBanner } from '../provider/mainbannerad';
+import { shareSheet, systemApi, urlLauncher } from '../provider/platform';
 import { useProviderContainer } from '../provider/scope';
 import { AllList } from './all-list';
 import { ContentArea } from './content-area';
+import { HomeDrawer, type DrawerActions } from './home-drawer';
 import { HomeHeader } from './home-header';
 import { HomeTabStrip, panelId, tabId, tabLabels } from './home-tab-strip';
 import { NTList } from './nt-list';
@@ -28,7 +32,11 @@ export function HomePage() {
   // Read and set by the settings sheet only; every run starts without it.
   const [useSystemTheme, setUseSystemTheme] = useState(false);
   const [searchResults, setSearchResults] = useState<Book[]>([]);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const [message, setMessage] = useState({ text: '', shown: false });
+  const home = useRef<HTMLDivElement>(null);
   const providers = useProviderContainer();
+  const routes = useRoutes();
   const theme = useTheme();
 
   useBackHook(() => {
@@ -53,12 +61,27 @@ export function HomePage() {
     (document.activeElement as HTMLElement | null)?.blur();
   };
 
+  // Entries leave the drawer open: the reader comes back to it from the other app or screen.
+  const drawerActions: DrawerActions = {
+    onShare: () =>
+      new ExtraFunctions().share({
+        element: home.current,
+        sheet: providers.read(shareSheet),
+        showMessage: (text) => setMessage({ text, shown: true }),
+      }),
+    onMoreApps: () => void openMoreApps(providers.read(urlLauncher)),
+    onFeedback: () => void sendFeedback(providers.read(urlLauncher)),
+    onAbout: () => routes.openAbout(),
+    onExit: () => providers.read(systemApi).exitApp(),
+  };
+
   const systemTheme: SystemThemeChoice = { useSystemTheme, setUseSystemTheme };
 
   const pages = [new BookList(), new BookList().oldTestament, new BookList().newTestament] as const;
 
   return (
     <Box
+      ref={home}
       sx={{
         display: 'flex',
         flexDirection: 'column',
@@ -67,49 +90,72 @@ export function HomePage() {
         bgcolor: 'primary.main',
       }}
     >
-      <HomeHeader onOpenDrawer={openDrawer} onOpenSettings={() => openSettingsSheet(systemTheme)} />
-      <HomeTabStrip index={tabControl} onSelect={setTabControl} />
-      <SearchBox
-        text={searchController}
-        isSearching={isSearching}
-        dark={theme.palette.mode === 'dark'}
-        onQuery={onQuery}
-        onClear={onClear}
-      />
-      <ContentArea>
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            pt: '3px',
-            visibility: isSearching ? 'hidden' : 'visible',
-          }}
-        >
-          <TabPager
-            index={tabControl}
-            onIndexChange={setTabControl}
-            count={tabLabels.length}
-            hidden={isSearching}
-            tabId={tabId}
-            panelId={panelId}
-            renderPage={(page, onScreen) =>
-              page === 0 ? (
-                <AllList bookList={pages[0]} attached={onScreen} />
-              ) : page === 1 ? (
-                <OTList books={pages[1]} attached={onScreen} />
-              ) : (
-                <NTList books={pages[2]} attached={onScreen} />
-              )
-            }
-          />
-        </Box>
-        {isSearching && (
-          <Box sx={{ position: 'absolute', inset: 0 }}>
-            <SearchResults results={searchResults} />
+      <Box
+        inert={drawerOpen}
+        sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
+      >
+        <HomeHeader
+          onOpenDrawer={() => setDrawerOpen(true)}
+          onOpenSettings={() => openSettingsSheet(systemTheme)}
+        />
+        <HomeTabStrip index={tabControl} onSelect={setTabControl} />
+        <SearchBox
+          text={searchController}
+          isSearching={isSearching}
+          dark={theme.palette.mode === 'dark'}
+          onQuery={onQuery}
+          onClear={onClear}
+        />
+        <ContentArea>
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              pt: '3px',
+              visibility: isSearching ? 'hidden' : 'visible',
+            }}
+          >
+            <TabPager
+              index={tabControl}
+              onIndexChange={setTabControl}
+              count={tabLabels.length}
+              hidden={isSearching}
+              tabId={tabId}
+              panelId={panelId}
+              renderPage={(page, onScreen) =>
+                page === 0 ? (
+                  <AllList bookList={pages[0]} attached={onScreen} />
+                ) : page === 1 ? (
+                  <OTList books={pages[1]} attached={onScreen} />
+                ) : (
+                  <NTList books={pages[2]} attached={onScreen} />
+                )
+              }
+            />
           </Box>
-        )}
-      </ContentArea>
-      <MainBanner />
+          {isSearching && (
+            <Box sx={{ position: 'absolute', inset: 0 }}>
+              <SearchResults results={searchResults} />
+            </Box>
+          )}
+        </ContentArea>
+        <MainBanner />
+      </Box>
+      <HomeDrawer
+        open={drawerOpen}
+        onOpen={() => setDrawerOpen(true)}
+        onClose={() => setDrawerOpen(false)}
+        edgeInset={providers.read(systemApi).edgeGestureInset()}
+        {...drawerActions}
+      />
+      <Snackbar
+        open={message.shown}
+        message={message.text}
+        autoHideDuration={2500}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setMessage((shown) => ({ ...shown, shown: false }));
+        }}
+      />
     </Box>
   );
 }
@@ -119,9 +165,6 @@ interface SystemThemeChoice {
   useSystemTheme: boolean;
   setUseSystemTheme: (selected: boolean) => void;
 }
-
-// Slot of the navigation drawer: the menu button opens it once it exists.
-function openDrawer(): void {}
 
 // Slot of the settings sheet: the gear button opens it once it exists.
 function openSettingsSheet(_choice: SystemThemeChoice): void {}

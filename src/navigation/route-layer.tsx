@@ -81,6 +81,8 @@ export function RouteLayer({ route, stack, covered, offstage, onDragChange }: Ro
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',
+        // What a screen puts over itself (its drawer) stays inside its own layer.
+        isolation: 'isolate',
         bgcolor: 'background.default',
         visibility: offstage ? 'hidden' : 'visible',
         animation,

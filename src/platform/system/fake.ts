@@ -6,11 +6,17 @@ export class FakeSystem implements SystemApi {
   exits = 0;
   pixelRatio: number;
   inset: number;
+  gestureInset: number;
   readonly #beforeExit = new Emitter();
 
-  constructor({ pixelRatio = 1, inset = 0 }: { pixelRatio?: number; inset?: number } = {}) {
+  constructor({
+    pixelRatio = 1,
+    inset = 0,
+    gestureInset = 0,
+  }: { pixelRatio?: number; inset?: number; gestureInset?: number } = {}) {
     this.pixelRatio = pixelRatio;
     this.inset = inset;
+    this.gestureInset = gestureInset;
   }
 
   lockPortrait(): Promise<void> {
@@ -32,5 +38,9 @@ export class FakeSystem implements SystemApi {
 
   topInset(): number {
     return this.inset;
+  }
+
+  edgeGestureInset(): number {
+    return this.gestureInset;
   }
 }

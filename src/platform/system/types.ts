@@ -16,4 +16,10 @@ export interface SystemApi {
   devicePixelRatio(): number;
   /** The top safe-area inset (the status bar) in CSS pixels, read at the moment of the call. */
   topInset(): number;
+  /**
+   * The strip at the screen's left edge that the system keeps for its own back gesture (Android's
+   * gesture navigation), in CSS pixels; 0 where the system takes no such strip. A drag that the
+   * app wants to start at the edge must reach beyond it.
+   */
+  edgeGestureInset(): number;
 }

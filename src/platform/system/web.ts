@@ -26,4 +26,6 @@ export const webSystem = {
   onExit: (listener) => beforeExit.on(listener),
   devicePixelRatio,
   topInset,
+  // The browser's own edge gesture (history back) is turned off for the page (index.html).
+  edgeGestureInset: () => 0,
 } satisfies SystemApi;
