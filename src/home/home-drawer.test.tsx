@@ -4,8 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { shareLink } from '../config';
 import { FakeLauncher } from '../platform/launcher/fake';
 import { FakeShare } from '../platform/share/fake';
-import { adState } from '../provider/adservice';
-import { renderApp } from '../test/render';
+import { loadExitAd, renderApp } from '../test/render';
 import { HomePage } from './home-page';
 
 async function showHome() {
@@ -88,26 +87,24 @@ describe('the home drawer', () => {
   });
 
   it('Exit closes the app at once, even with an exit ad loaded', async () => {
-    const { user, entry, ads, system, container } = await showHome();
-    act(() => container.read(adState).showMainAds());
-    const [ad] = ads.interstitials;
-    act(() => void ad?.deliver('loaded'));
+    const view = await showHome();
+    const { user, entry, system } = view;
+    const ad = loadExitAd(view);
     await user.click(entry('Exit'));
     expect(system.exits).toBe(1);
-    expect(ad?.shows).toBe(0);
+    expect(ad.shows).toBe(0);
   });
 
   it('leaves the back key to the home screen: the exit ad shows, the drawer stays open', async () => {
-    const { backKey, ads, system, container, drawer } = await showHome();
-    act(() => container.read(adState).showMainAds());
-    const [ad] = ads.interstitials;
-    act(() => void ad?.deliver('loaded'));
+    const view = await showHome();
+    const { backKey, system, drawer } = view;
+    const ad = loadExitAd(view);
     act(() => backKey.press());
-    expect(ad?.shows).toBe(1);
+    expect(ad.shows).toBe(1);
     expect(system.exits).toBe(0);
     expect(drawer).toBeVisible();
     // Once the ad is closed there is none left: the next back closes the app.
-    act(() => void ad?.deliver('closed'));
+    act(() => void ad.deliver('closed'));
     act(() => backKey.press());
     expect(system.exits).toBe(1);
   });

@@ -2,9 +2,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Book } from '../model/bookinfo';
-import { adState } from '../provider/adservice';
 import { navBarState } from '../provider/hiding';
-import { renderApp } from '../test/render';
+import { loadExitAd, renderApp } from '../test/render';
 import { HomePage } from './home-page';
 import { panelId, tabLabels } from './home-tab-strip';
 
@@ -177,12 +176,11 @@ describe('HomePage', () => {
   });
 
   it('with an exit ad loaded the back key shows it and the app stays open', async () => {
-    const { backKey, system, ads, container } = await showHome();
-    act(() => container.read(adState).showMainAds());
-    const [ad] = ads.interstitials;
-    act(() => void ad?.deliver('loaded'));
+    const view = await showHome();
+    const { backKey, system } = view;
+    const ad = loadExitAd(view);
     act(() => backKey.press());
-    expect(ad?.shows).toBe(1);
+    expect(ad.shows).toBe(1);
     expect(system.exits).toBe(0);
   });
 });

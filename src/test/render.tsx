@@ -11,8 +11,10 @@ import { FakePdf } from '../platform/pdf/fake';
 import { FakeShare } from '../platform/share/fake';
 import { openMemorySettingsStore, type KeyValueStore } from '../platform/store';
 import { FakeSystem } from '../platform/system/fake';
+import { act } from '@testing-library/react';
+import { adState } from '../provider/adservice';
 import { platformScope } from '../provider/platform';
-import { ProviderScope } from '../provider/scope';
+import { ProviderScope, type ProviderContainer } from '../provider/scope';
 import { themeState } from '../provider/theme';
 
 interface RenderAppOptions {
@@ -53,4 +55,16 @@ export async function renderApp(ui: ReactNode, options: RenderAppOptions = {}) {
     </ProviderScope>,
   );
   return { ...result, container, backKey, themes, ads, pdf, system, settings, share, launcher };
+}
+
+/**
+ * Has the app's ad service request a full-screen ad (as leaving a book does) and the fake SDK
+ * load it. Returns the ad.
+ */
+export function loadExitAd({ container, ads }: { container: ProviderContainer; ads: FakeAds }) {
+  act(() => container.read(adState).showMainAds());
+  const ad = ads.interstitials.at(-1);
+  if (!ad) throw new Error('The ad service requested no ad.');
+  act(() => void ad.deliver('loaded'));
+  return ad;
 }

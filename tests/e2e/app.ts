@@ -1,6 +1,7 @@
 // What every browser test of the app shares, as Playwright fixtures: a book's PDF answered by the
 // test, a book opened from the home screen, touch gestures, settings stored before the app starts,
 // and the page's console.
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type CDPSession, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -57,6 +58,14 @@ interface AppFixtures {
 
 export const fixture = (name: string): Buffer =>
   readFileSync(join(import.meta.dirname, 'fixtures', name));
+
+/** What axe finds of serious or critical impact on the page as it is, one line per rule. */
+export async function seriousAxeIssues(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' | ')}`);
+}
 
 /** Resolves once the page has put out the frame after this call. */
 export const nextFrame = (page: Page): Promise<void> =>

@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, test, type Gestures } from './app.ts';
+import { expect, seriousAxeIssues, test, type Gestures } from './app.ts';
 
 const shareLink = 'https://play.google.com/store/apps/details?id=app.orvane.sermonnotes';
 const moreAppsLink = 'https://play.google.com/store/apps/developer?id=Orvane+Apps';
@@ -291,18 +290,12 @@ for (const dark of [false, true]) {
     }) => {
       await seedSettings(JSON.stringify({ brightness: dark, theme }));
       await openHome(page);
-      const serious = async () => {
-        const { violations } = await new AxeBuilder({ page }).analyze();
-        return violations
-          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-          .map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' | ')}`);
-      };
       await openDrawer(page);
-      expect(await serious()).toEqual([]);
+      expect(await seriousAxeIssues(page)).toEqual([]);
       await entry(page, 'About App').tap();
       await expect(page.getByRole('heading', { name: 'About Pastor Orvane' })).toBeVisible();
       await expect.poll(async () => (await page.getByRole('main').boundingBox())?.x).toBe(0);
-      expect(await serious()).toEqual([]);
+      expect(await seriousAxeIssues(page)).toEqual([]);
     });
   }
 }

@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './app.ts';
+import { expect, seriousAxeIssues, test } from './app.ts';
 
 const tabs = ['ALL BOOKS', 'OLD TESTAMENT', 'NEW TESTAMENT'] as const;
 const listNames = {
@@ -341,16 +340,10 @@ for (const { scheme, looks, stored, fill } of [
       (el) => getComputedStyle(el.parentElement!.parentElement!).backgroundColor,
     );
     expect(background).toBe(fill);
-    const serious = async () => {
-      const { violations } = await new AxeBuilder({ page }).analyze();
-      return violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' | ')}`);
-    };
-    expect(await serious()).toEqual([]);
+    expect(await seriousAxeIssues(page)).toEqual([]);
     await searchField(page).fill('john');
     await expect(results(page)).toBeVisible();
-    expect(await serious()).toEqual([]);
+    expect(await seriousAxeIssues(page)).toEqual([]);
   });
 }
 
