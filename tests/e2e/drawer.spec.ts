@@ -57,7 +57,7 @@ test('the menu button opens the drawer: the header, then five entries in order',
   await expect(allBooks(page)).toBeVisible();
 });
 
-test('a drag from the left edge opens the drawer, following the finger; a drag back closes it', async ({
+test('a drag from the left edge opens the drawer, a short one lets it go back; a drag back closes it', async ({
   page,
   gestures,
 }) => {
