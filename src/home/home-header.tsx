@@ -20,7 +20,8 @@ export function HomeHeader({ onOpenDrawer, onOpenSettings }: HomeHeaderProps) {
   useObservable(isVisible);
   return headerBox(
     isVisible.value,
-    <AppBar position="static" sx={{ pt: safeAreaTop }}>
+    // Slid out of view, its buttons are out of reach of the keyboard and screen readers too.
+    <AppBar position="static" inert={!isVisible.value} sx={{ pt: safeAreaTop }}>
       <Toolbar disableGutters sx={{ '&&': { minHeight: headerBarHeight }, px: '4px' }}>
         <IconButton color="inherit" aria-label="Open navigation menu" onClick={onOpenDrawer}>
           <MenuIcon />

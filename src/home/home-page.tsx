@@ -9,6 +9,7 @@ import { adState } from '../provider/adservice';
 import { MainBanner } from '../provider/mainbannerad';
 import { shareSheet, systemApi, urlLauncher } from '../provider/platform';
 import { useProviderContainer } from '../provider/scope';
+import { cssColor, themeState } from '../provider/theme';
 import { AllList } from './all-list';
 import { ContentArea } from './content-area';
 import { HomeDrawer, type DrawerActions } from './home-drawer';
@@ -19,6 +20,7 @@ import { OTList } from './ot-list';
 import { searchBooks } from './search';
 import { SearchBox } from './search-box';
 import { SearchResults } from './search-results';
+import { ColorSwatch, SettingsSheet, swatchNames, type SystemThemeChoice } from './settings-sheet';
 import { TabPager } from './tab-pager';
 
 /**
@@ -33,6 +35,7 @@ export function HomePage() {
   const [useSystemTheme, setUseSystemTheme] = useState(false);
   const [searchResults, setSearchResults] = useState<Book[]>([]);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [settingsOpen, setSettingsOpen] = useState(false);
   const [message, setMessage] = useState({ text: '', shown: false });
   const home = useRef<HTMLDivElement>(null);
   const providers = useProviderContainer();
@@ -77,6 +80,20 @@ export function HomePage() {
 
   const systemTheme: SystemThemeChoice = { useSystemTheme, setUseSystemTheme };
 
+  /** The settings sheet's swatches, one per colour of the palette, in its order. */
+  const buildColorList = () => {
+    const themes = providers.read(themeState);
+    return themes.primaryColors.map((color, index) => (
+      <ColorSwatch
+        key={color}
+        color={cssColor(color)}
+        name={swatchNames[index] ?? `Colour ${index + 1}`}
+        chosen={themes.themeIndex === index}
+        onChoose={() => themes.changeTheme(index)}
+      />
+    ));
+  };
+
   const pages = [new BookList(), new BookList().oldTestament, new BookList().newTestament] as const;
 
   return (
@@ -91,12 +108,12 @@ export function HomePage() {
       }}
     >
       <Box
-        inert={drawerOpen}
+        inert={drawerOpen || settingsOpen}
         sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
       >
         <HomeHeader
           onOpenDrawer={() => setDrawerOpen(true)}
-          onOpenSettings={() => openSettingsSheet(systemTheme)}
+          onOpenSettings={() => setSettingsOpen(true)}
         />
         <HomeTabStrip index={tabControl} onSelect={setTabControl} />
         <SearchBox
@@ -148,6 +165,12 @@ export function HomePage() {
         edgeInset={providers.read(systemApi).edgeGestureInset()}
         {...drawerActions}
       />
+      <SettingsSheet
+        open={settingsOpen}
+        onClose={() => setSettingsOpen(false)}
+        systemTheme={systemTheme}
+        buildColorList={buildColorList}
+      />
       <Snackbar
         open={message.shown}
         message={message.text}
@@ -159,12 +182,3 @@ export function HomePage() {
     </Box>
   );
 }
-
-/** The settings sheet's "System Theme" choice, which lives in the home screen's state. */
-interface SystemThemeChoice {
-  useSystemTheme: boolean;
-  setUseSystemTheme: (selected: boolean) => void;
-}
-
-// Slot of the settings sheet: the gear button opens it once it exists.
-function openSettingsSheet(_choice: SystemThemeChoice): void {}

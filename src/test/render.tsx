@@ -14,7 +14,7 @@ import { FakeSystem } from '../platform/system/fake';
 import { act } from '@testing-library/react';
 import { adState } from '../provider/adservice';
 import { platformScope } from '../provider/platform';
-import { ProviderScope, type ProviderContainer } from '../provider/scope';
+import { ProviderScope, useWatch, type ProviderContainer } from '../provider/scope';
 import { themeState } from '../provider/theme';
 
 interface RenderAppOptions {
@@ -48,13 +48,23 @@ export async function renderApp(ui: ReactNode, options: RenderAppOptions = {}) {
   const themes = container.read(themeState);
   const result = render(
     <ProviderScope container={container}>
-      <ThemeProvider theme={appTheme(themes)}>
-        <CssBaseline />
+      <Themed>
         <Navigator home={ui} routes={routes} />
-      </ThemeProvider>
+      </Themed>
     </ProviderScope>,
   );
   return { ...result, container, backKey, themes, ads, pdf, system, settings, share, launcher };
+}
+
+/** The app's theme, rebuilt on every change of the settings, as the app's root does. */
+function Themed({ children }: { children: ReactNode }) {
+  const themes = useWatch(themeState);
+  return (
+    <ThemeProvider theme={appTheme(themes)}>
+      <CssBaseline />
+      {children}
+    </ThemeProvider>
+  );
 }
 
 /**

@@ -67,6 +67,21 @@ export async function seriousAxeIssues(page: Page): Promise<string[]> {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(' | ')}`);
 }
 
+/** The settings file and its backup as the app's origin holds them (null for a missing file). */
+export async function settingsFiles(page: Page) {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    const text = async (name: string) => {
+      try {
+        return await (await (await root.getFileHandle(name)).getFile()).text();
+      } catch {
+        return null;
+      }
+    };
+    return { main: await text('settings.json'), backup: await text('settings.bak') };
+  });
+}
+
 /** Resolves once the page has put out the frame after this call. */
 export const nextFrame = (page: Page): Promise<void> =>
   page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));

@@ -1,19 +1,4 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './app.ts';
-
-async function settingsFiles(page: Page) {
-  return page.evaluate(async () => {
-    const root = await navigator.storage.getDirectory();
-    const text = async (name: string) => {
-      try {
-        return await (await (await root.getFileHandle(name)).getFile()).text();
-      } catch {
-        return null;
-      }
-    };
-    return { main: await text('settings.json'), backup: await text('settings.bak') };
-  });
-}
+import { expect, settingsFiles, test } from './app.ts';
 
 test('a first start stores the default settings in the file and its backup', async ({ page }) => {
   await page.goto('./');
