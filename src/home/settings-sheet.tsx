@@ -9,6 +9,7 @@ import { useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useId, type KeyboardEvent, type ReactNode } from 'react';
 import { useModalLayer } from '../navigation';
+import { safeAreaBottom } from '../platform/system';
 import { useProviderContainer } from '../provider/scope';
 import { themeState } from '../provider/theme';
 
@@ -136,8 +137,10 @@ function SheetContent({ titleId, onClose, systemTheme, buildColorList }: SheetCo
         onClick={onClose}
         sx={{
           width: '100%',
-          minHeight: 56,
+          // Its colour runs on under the system's navigation bar; the word stays above it.
+          minHeight: `calc(56px + ${safeAreaBottom})`,
           px: 2,
+          pb: safeAreaBottom,
           bgcolor: 'primary.main',
           color: WHITE,
           // Large bold text: readable white on every primary colour of the palette.

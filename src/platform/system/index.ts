@@ -1,7 +1,7 @@
 import type { SystemApi } from './types';
 
 export type { SystemApi } from './types';
-export { safeAreaTop } from './shared';
+export { safeAreaBottom, safeAreaTop } from './shared';
 
 /** Device facts and app-level requests: Capacitor's App and ScreenOrientation on Android. */
 export async function loadSystem(native: boolean): Promise<SystemApi> {

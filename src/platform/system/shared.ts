@@ -6,6 +6,10 @@
  */
 export const safeAreaTop = 'max(env(safe-area-inset-top, 0px), var(--safe-area-inset-top, 0px))';
 
+/** The bottom safe-area inset (the navigation bar or gesture strip) as a CSS length, likewise. */
+export const safeAreaBottom =
+  'max(env(safe-area-inset-bottom, 0px), var(--safe-area-inset-bottom, 0px))';
+
 export function devicePixelRatio(): number {
   return window.devicePixelRatio || 1;
 }
