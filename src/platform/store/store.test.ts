@@ -18,12 +18,12 @@ afterEach(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-async function onDisk(name: string): Promise<string | undefined> {
-  return readFile(join(dir, name), 'utf8').catch(() => undefined);
+async function onDisk(name: string, directory = dir): Promise<string | undefined> {
+  return readFile(join(directory, name), 'utf8').catch(() => undefined);
 }
 
-async function both(): Promise<[string | undefined, string | undefined]> {
-  return [await onDisk(mainFileName), await onDisk(backupFileName)];
+async function both(directory = dir): Promise<[string | undefined, string | undefined]> {
+  return [await onDisk(mainFileName, directory), await onDisk(backupFileName, directory)];
 }
 
 async function prepare(main?: string, backup?: string): Promise<void> {
@@ -38,39 +38,84 @@ const watchedFilesIn = (directory = dir) => watchedFiles(nodeFiles(directory));
 
 describe('opening the settings file', () => {
   it('creates both files holding {} on a first start, with missing folders', async () => {
-    dir = join(dir, 'app', 'documents');
-    const store = await openStore(nodeFiles(dir));
-    expect(await both()).toEqual(['{}', '{}']);
+    // Inside the test's folder, so that the folder's removal takes it along.
+    const documents = join(dir, 'app', 'documents');
+    const store = await openStore(nodeFiles(documents));
+    expect(await both(documents)).toEqual(['{}', '{}']);
 
     store.writeIfAbsent('brightness', false);
     store.writeIfAbsent('theme', 0);
     await store.flushed();
-    expect(await both()).toEqual([
+    expect(await both(documents)).toEqual([
       '{"brightness":false,"theme":0}',
       '{"brightness":false,"theme":0}',
     ]);
   });
 
   const damagedMain = '{"brightness":true,"th';
+  const goodMain = '{"brightness":true,"theme":2}';
   it.each([
     {
-      case: 'a file holding only theme 3 gains brightness after it',
+      case: 'a file holding only theme 3 gains brightness after it, and a backup',
       main: '{"theme":3}',
       backup: undefined,
-      afterOpen: ['{"theme":3}', undefined],
+      openWrites: [backupFileName],
+      afterOpen: ['{"theme":3}', '{"theme":3}'],
       afterDefaults: '{"theme":3,"brightness":false}',
     },
     {
-      case: 'a good main file is taken as it is, whatever the backup holds',
-      main: '{"brightness":true,"theme":2}',
-      backup: 'junk',
-      afterOpen: ['{"brightness":true,"theme":2}', 'junk'],
+      case: 'a good main file with the same backup writes nothing',
+      main: goodMain,
+      backup: goodMain,
+      openWrites: [],
+      afterOpen: [goodMain, goodMain],
       afterDefaults: undefined,
     },
     {
-      case: 'an empty main file is an empty store, rewritten at once',
+      case: 'a good main file is taken as it is, and a junk backup rewritten from it',
+      main: goodMain,
+      backup: 'junk',
+      openWrites: [backupFileName],
+      afterOpen: [goodMain, goodMain],
+      afterDefaults: undefined,
+    },
+    {
+      case: 'a good main file is taken as it is, and a backup cut short rewritten from it',
+      main: goodMain,
+      backup: goodMain.slice(0, 12),
+      openWrites: [backupFileName],
+      afterOpen: [goodMain, goodMain],
+      afterDefaults: undefined,
+    },
+    {
+      case: 'a good main file wins over a good backup that differs, which takes its text',
+      main: ' { "theme": 1 }\n',
+      backup: '{"theme":1}',
+      openWrites: [backupFileName],
+      afterOpen: [' { "theme": 1 }\n', ' { "theme": 1 }\n'],
+      afterDefaults: '{"theme":1,"brightness":false}',
+    },
+    {
+      case: 'an empty main file (a rewrite cut at its first byte) gives way to a good backup',
       main: '',
       backup: '{"theme":4}',
+      openWrites: [mainFileName, backupFileName],
+      afterOpen: ['{"theme":4}', '{"theme":4}'],
+      afterDefaults: '{"theme":4,"brightness":false}',
+    },
+    {
+      case: 'an empty main file and a damaged backup: empty, and both rewritten',
+      main: '',
+      backup: '{"theme":4',
+      openWrites: [mainFileName, backupFileName],
+      afterOpen: ['{}', '{}'],
+      afterDefaults: '{"brightness":false,"theme":0}',
+    },
+    {
+      case: 'an empty main file and no backup: empty, and both rewritten',
+      main: '',
+      backup: undefined,
+      openWrites: [mainFileName, backupFileName],
       afterOpen: ['{}', '{}'],
       afterDefaults: '{"brightness":false,"theme":0}',
     },
@@ -78,6 +123,7 @@ describe('opening the settings file', () => {
       case: 'a damaged main file gives way to a good backup',
       main: damagedMain,
       backup: '{"theme":3,"brightness":true}',
+      openWrites: [mainFileName, backupFileName],
       afterOpen: ['{"theme":3,"brightness":true}', '{"theme":3,"brightness":true}'],
       afterDefaults: undefined,
     },
@@ -85,6 +131,7 @@ describe('opening the settings file', () => {
       case: 'a main file holding JSON that is not an object counts as damaged',
       main: '[true,3]',
       backup: '{"theme":1}',
+      openWrites: [mainFileName, backupFileName],
       afterOpen: ['{"theme":1}', '{"theme":1}'],
       afterDefaults: '{"theme":1,"brightness":false}',
     },
@@ -92,6 +139,7 @@ describe('opening the settings file', () => {
       case: 'both files damaged: empty, and both rewritten',
       main: damagedMain,
       backup: 'null',
+      openWrites: [mainFileName, backupFileName],
       afterOpen: ['{}', '{}'],
       afterDefaults: '{"brightness":false,"theme":0}',
     },
@@ -99,6 +147,7 @@ describe('opening the settings file', () => {
       case: 'a damaged main file and an empty backup',
       main: damagedMain,
       backup: '',
+      openWrites: [mainFileName, backupFileName],
       afterOpen: ['{}', '{}'],
       afterDefaults: '{"brightness":false,"theme":0}',
     },
@@ -106,6 +155,15 @@ describe('opening the settings file', () => {
       case: 'a damaged main file and no backup',
       main: damagedMain,
       backup: undefined,
+      openWrites: [mainFileName, backupFileName],
+      afterOpen: ['{}', '{}'],
+      afterDefaults: '{"brightness":false,"theme":0}',
+    },
+    {
+      case: 'no main file is a first start, whatever the backup holds',
+      main: undefined,
+      backup: '{"theme":4}',
+      openWrites: [mainFileName, backupFileName],
       afterOpen: ['{}', '{}'],
       afterDefaults: '{"brightness":false,"theme":0}',
     },
@@ -113,14 +171,18 @@ describe('opening the settings file', () => {
       case: 'the key "1" keeps its place',
       main: '{"theme":3,"1":true}',
       backup: undefined,
-      afterOpen: ['{"theme":3,"1":true}', undefined],
+      openWrites: [backupFileName],
+      afterOpen: ['{"theme":3,"1":true}', '{"theme":3,"1":true}'],
       afterDefaults: '{"theme":3,"1":true,"brightness":false}',
     },
-  ])('$case', async ({ main, backup, afterOpen, afterDefaults }) => {
+  ])('$case', async ({ main, backup, openWrites, afterOpen, afterDefaults }) => {
     await prepare(main, backup);
     const watched = watchedFilesIn();
     const store = await openStore(watched.files);
-    expect(await both()).toEqual(afterOpen);
+    expect({ wrote: watched.writes.map((w) => w.name), files: await both() }).toEqual({
+      wrote: openWrites,
+      files: afterOpen,
+    });
 
     watched.writes.length = 0;
     store.writeIfAbsent('brightness', false);
@@ -132,6 +194,34 @@ describe('opening the settings file', () => {
         ? { rewrote: false, files: afterOpen }
         : { rewrote: true, files: [afterDefaults, afterDefaults] },
     );
+  });
+
+  it.each([
+    {
+      case: 'a good main file rewrites it',
+      main: '{"theme":2}',
+      theme: 2,
+      afterOpen: '{"theme":2}',
+    },
+    { case: 'an empty main file starts empty', main: '', theme: undefined, afterOpen: '{}' },
+  ])('counts a backup that cannot be read as none: $case', async ({ main, theme, afterOpen }) => {
+    await prepare(main, '{"theme":4}');
+    const watched = watchedFilesIn();
+    watched.failNextReadOf(backupFileName);
+    const store = await openStore(watched.files);
+    expect(store.read('theme')).toBe(theme);
+    expect(await both()).toEqual([afterOpen, afterOpen]);
+  });
+
+  it('opens when the backup cannot be rewritten, and reports it', async () => {
+    await prepare('{"theme":2}', 'junk');
+    const watched = watchedFilesIn();
+    const errors: unknown[] = [];
+    watched.failNextWriteOf(backupFileName);
+    const store = await openStore(watched.files, { onRewriteError: (e) => errors.push(e) });
+    expect(errors).toHaveLength(1);
+    expect(store.read('theme')).toBe(2);
+    expect(await both()).toEqual(['{"theme":2}', 'junk']);
   });
 
   it('fails when the settings file cannot be read', async () => {

@@ -9,11 +9,13 @@ export interface StoreOptions {
 }
 
 /**
- * Opens the settings kept in `files`: loads the settings file, or creates it holding `{}`. An
- * empty file is taken as empty; a file that does not hold a JSON object (cut short by an
- * interrupted write, say) gives way to the backup's members, or to nothing when the backup is no
- * better. Whatever was created or restored is rewritten to both files before the promise resolves.
- * Rejects when the directory cannot be had or the settings file cannot be read.
+ * Opens the settings kept in `files`: loads the settings file, or creates it holding `{}` when it
+ * does not exist. A file that does not hold a JSON object (empty or cut short by an interrupted
+ * write, say) gives way to the backup's members, or to nothing when the backup is no better; what
+ * was created or restored is rewritten to both files. A good settings file is taken as it is, and
+ * a backup that does not hold exactly its text (cut short, missing, unreadable) is rewritten from
+ * it, so that one more interrupted write still leaves a good copy. All this is on disk before the
+ * promise resolves. Rejects when the directory cannot be had or the settings file cannot be read.
  */
 export async function openStore(
   files: SettingsFiles,
@@ -22,16 +24,17 @@ export async function openStore(
   await files.open();
   const mainText = await files.readText(mainFileName);
   const store = new FileBackedStore(files, options.onRewriteError ?? reportRewriteError);
-  if (mainText === undefined || mainText === '') {
+  if (mainText === undefined) {
     store.rewriteNow();
   } else {
     const members = parseMembers(mainText);
+    const backupText = await files.readText(backupFileName).catch(() => undefined);
     if (members === undefined) {
-      const backupText = await files.readText(backupFileName).catch(() => undefined);
       store.load(parseMembers(backupText) ?? []);
       store.rewriteNow();
     } else {
       store.load(members);
+      if (backupText !== mainText) store.rewriteBackup(mainText);
     }
   }
   await store.flushed();
@@ -42,7 +45,10 @@ class FileBackedStore implements KeyValueStore {
   private readonly values = new Map<string, SettingValue>();
   /** The chain of main-file rewrites; it never rejects. */
   private rewrites: Promise<void> = Promise.resolve();
-  /** The chain of backup rewrites, each started after its main rewrite; it never rejects. */
+  /**
+   * The chain of backup rewrites, each started after its main rewrite (or, at open, the repair of
+   * a backup that does not match a good main file); it never rejects.
+   */
   private backups: Promise<void> = Promise.resolve();
   /** A rewrite scheduled for after the current task; settles when it has joined the chain. */
   private scheduled: Promise<void> | undefined;
@@ -95,6 +101,13 @@ class FileBackedStore implements KeyValueStore {
     this.rewrites = this.rewrites.then(() => this.rewrite());
   }
 
+  /** Puts a rewrite of the backup alone, holding `text`, at the end of the backup chain. */
+  rewriteBackup(text: string): void {
+    this.backups = this.backups
+      .then(() => this.files.writeText(backupFileName, text))
+      .catch((error: unknown) => this.report(error));
+  }
+
   private async rewrite(): Promise<void> {
     const text = serialize(this.values);
     try {
@@ -104,9 +117,7 @@ class FileBackedStore implements KeyValueStore {
       this.report(error);
       return;
     }
-    this.backups = this.backups
-      .then(() => this.files.writeText(backupFileName, text))
-      .catch((error: unknown) => this.report(error));
+    this.rewriteBackup(text);
   }
 
   private report(error: unknown): void {
