@@ -183,7 +183,7 @@ test.describe('closing the sheet keeps every choice', () => {
   const ways: { way: string; close: (page: Page, gestures: Gestures) => Promise<void> }[] = [
     { way: 'Close', close: (page) => sheet(page).getByRole('button', { name: 'Close' }).tap() },
     { way: 'APPLY', close: (page) => sheet(page).getByRole('button', { name: 'APPLY' }).tap() },
-    { way: 'the back key', close: (page) => page.goBack() },
+    { way: 'the back key', close: async (page) => void (await page.goBack()) },
     { way: 'a tap above it', close: (page) => page.touchscreen.tap(200, 120) },
     {
       way: 'a drag down',

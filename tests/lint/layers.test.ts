@@ -26,7 +26,8 @@ async function brokenRules(filePath: string, code: string): Promise<string[]> {
 
 const layers = 'import-x/no-restricted-paths';
 
-describe('lint keeps the layers', () => {
+// The first case loads the whole lint setup, which takes seconds on a busy machine.
+describe('lint keeps the layers', { timeout: 30_000 }, () => {
   it.each([
     {
       name: 'a platform file imports a screen',
