@@ -14,9 +14,23 @@ export default defineConfig({
     rolldownOptions: { output: { codeSplitting: { groups: platformChunks } } },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'tests/lint/**/*.test.ts'],
-    environment: 'jsdom',
-    setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'tests/lint/**/*.test.ts'],
+          environment: 'jsdom',
+          setupFiles: ['src/test/setup.ts'],
+        },
+      },
+      {
+        // The Android project as `cap sync android` leaves it: run by `npm run test:android`,
+        // after the build and the sync.
+        extends: true,
+        test: { name: 'android', include: ['tests/android/**/*.test.ts'], environment: 'node' },
+      },
+    ],
   },
 });
