@@ -28,13 +28,17 @@ export interface AppBridge {
 
 /** What the ads need of the adapter that made them. */
 export interface NativeHost {
-  readonly plugin: AdMobBridge;
   /** Banners that asked to load and are not disposed or failed, oldest first. */
   readonly banners: NativeBanner[];
   /** The interstitial asked to show most recently, until it closes. */
   showing: NativeInterstitial | null;
   /** Gives the one native banner to the banner that should have it now. */
   reconcile(): void;
+  /**
+   * Makes a plugin call once the SDK has started, in the order of the requests; rejects without
+   * calling when it could not start.
+   */
+  request<T>(call: (plugin: AdMobBridge) => Promise<T>): Promise<T>;
   /** The showing interstitial stopped covering the app. */
   interstitialDismissed(): void;
 }
@@ -90,8 +94,10 @@ export class NativeInterstitial implements InterstitialAd {
     if (this.disposed || this.phase !== 'new') return;
     this.phase = 'loading';
     // The plugin resolves the prepare call when the ad has loaded and rejects it when it fails.
-    this.sdk.plugin
-      .prepareInterstitial({ adId: this.unitId, npa: this.request.nonPersonalized })
+    this.sdk
+      .request((plugin) =>
+        plugin.prepareInterstitial({ adId: this.unitId, npa: this.request.nonPersonalized }),
+      )
       .then(
         () => {
           if (this.disposed) return;
@@ -111,9 +117,11 @@ export class NativeInterstitial implements InterstitialAd {
     this.shown = true;
     this.sdk.showing = this;
     // A show the plugin refuses (its ad is gone) ends like one that failed to show.
-    this.sdk.plugin.showInterstitial().catch(() => {
-      if (this.sdk.showing === this) this.sdk.interstitialDismissed();
-    });
+    this.sdk
+      .request((plugin) => plugin.showInterstitial())
+      .catch(() => {
+        if (this.sdk.showing === this) this.sdk.interstitialDismissed();
+      });
   }
 
   dispose(): void {

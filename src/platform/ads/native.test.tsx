@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createNativeAds, type AdMobBridge, type AppBridge } from './native';
 import type { AdListener, AdsSdk, BannerAd, InterstitialAd } from './types';
 import { defaultRequest, fullBanner, standardBanner } from './types';
@@ -7,17 +7,22 @@ import { defaultRequest, fullBanner, standardBanner } from './types';
 type Handler = (info?: unknown) => void;
 
 /** The AdMob plugin as the adapter sees it: it records calls; the test answers them. */
-function fakePlugin() {
+function fakePlugin({ initializeFails = false } = {}) {
   const handlers = new Map<string, Handler[]>();
   const calls: string[] = [];
   let refusing = false;
+  let bannersToRefuse = 0;
   const prepares: { resolve: () => void; reject: (error: Error) => void }[] = [];
   const done = (call: string) => {
     calls.push(call);
     return Promise.resolve();
   };
   const plugin = {
-    initialize: () => done('initialize'),
+    initialize: () => {
+      if (!initializeFails) return done('initialize');
+      calls.push('initialize');
+      return Promise.reject(new Error('MobileAds failed to initialize'));
+    },
     prepareInterstitial: (options: { adId: string }) => {
       calls.push(`prepareInterstitial ${options.adId}`);
       return new Promise((resolve, reject) => {
@@ -30,8 +35,12 @@ function fakePlugin() {
         ? Promise.reject(new Error('No Interstitial can be shown.'))
         : Promise.resolve();
     },
-    showBanner: (options: { adSize: string; position: string }) =>
-      done(`showBanner ${options.adSize} ${options.position}`),
+    showBanner: (options: { adSize: string; position: string }) => {
+      if (bannersToRefuse === 0) return done(`showBanner ${options.adSize} ${options.position}`);
+      bannersToRefuse -= 1;
+      calls.push('showBanner refused');
+      return Promise.reject(new Error('You tried to show a banner that could not be made'));
+    },
     hideBanner: () => done('hideBanner'),
     resumeBanner: () => done('resumeBanner'),
     removeBanner: () => done('removeBanner'),
@@ -44,7 +53,15 @@ function fakePlugin() {
     for (const handler of handlers.get(event) ?? []) handler(info);
   };
   const refuseShows = () => void (refusing = true);
-  return { plugin: plugin as unknown as AdMobBridge, calls, prepares, emit, refuseShows };
+  const refuseBanners = (count: number) => void (bannersToRefuse = count);
+  return {
+    plugin: plugin as unknown as AdMobBridge,
+    calls,
+    prepares,
+    emit,
+    refuseShows,
+    refuseBanners,
+  };
 }
 
 function fakeApp() {
@@ -71,10 +88,15 @@ function recorder<A>(name: string, events: string[]): AdListener<A> {
 /** Lets the plugin's promises and the observers' callbacks run. */
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
-function setUp() {
-  const fake = fakePlugin();
+/** An adapter over fake plugins; started (as the app does first thing) unless told otherwise. */
+async function setUp({ started = true, initializeFails = false } = {}) {
+  const fake = fakePlugin({ initializeFails });
   const { app, pause } = fakeApp();
   const sdk: AdsSdk = createNativeAds(fake.plugin, app);
+  if (started) {
+    await sdk.initialize();
+    fake.calls.length = 0;
+  }
   const events: string[] = [];
   const interstitial = (name: string): InterstitialAd =>
     sdk.createInterstitial('unit/i', defaultRequest, recorder(name, events));
@@ -84,17 +106,43 @@ function setUp() {
 }
 
 describe('the AdMob adapter, interstitials', () => {
-  it('starts the plugin', async () => {
-    const { sdk, calls } = setUp();
-    await sdk.initialize();
+  it('starts the plugin once, before any ad reaches it, however early the ads ask', async () => {
+    const { sdk, calls, interstitial, banner } = await setUp({ started: false });
+    interstitial('i').load();
+    banner('home').load();
+    await Promise.all([sdk.initialize(), sdk.initialize()]);
+    await flush();
+    expect(calls).toEqual([
+      'initialize',
+      'prepareInterstitial unit/i',
+      'showBanner BANNER BOTTOM_CENTER',
+    ]);
+  });
+
+  it('keeps every ad away from a plugin that could not start: they fail calmly', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { sdk, calls, events, interstitial, banner } = await setUp({
+      started: false,
+      initializeFails: true,
+    });
+    await expect(sdk.initialize()).resolves.toBeUndefined();
+    interstitial('i').load();
+    banner('home').load();
+    await flush();
     expect(calls).toEqual(['initialize']);
+    expect(events).toEqual([
+      'i failedToLoad The ads SDK did not start.',
+      'home failedToLoad The ads SDK did not start.',
+    ]);
+    expect(errors).toHaveBeenCalledTimes(1);
   });
 
   it('reports a load when the prepare call resolves, never inside load()', async () => {
-    const { interstitial, prepares, calls, events } = setUp();
+    const { interstitial, prepares, calls, events } = await setUp();
     const ad = interstitial('i');
     ad.load();
     ad.load();
+    await flush();
     expect(calls).toEqual(['prepareInterstitial unit/i']);
     prepares[0]?.resolve();
     expect(events).toEqual([]);
@@ -103,8 +151,9 @@ describe('the AdMob adapter, interstitials', () => {
   });
 
   it('reports a failed load with the SDK’s text', async () => {
-    const { interstitial, prepares, events } = setUp();
+    const { interstitial, prepares, events } = await setUp();
     interstitial('i').load();
+    await flush();
     prepares[0]?.reject(new Error('No fill.'));
     await flush();
     expect(events).toEqual(['i failedToLoad No fill.']);
@@ -128,17 +177,19 @@ describe('the AdMob adapter, interstitials', () => {
       expected: ['closed'],
     },
   ])('a loaded ad $name', async ({ after, expected, refuse }) => {
-    const { interstitial, prepares, calls, emit, events, refuseShows } = setUp();
+    const { interstitial, prepares, calls, emit, events, refuseShows } = await setUp();
     if (refuse) refuseShows();
     const ad = interstitial('i');
     ad.show();
     ad.load();
     ad.show();
+    await flush();
     expect(calls).toEqual(['prepareInterstitial unit/i']);
     prepares[0]?.resolve();
     await flush();
     ad.show();
     ad.show();
+    await flush();
     expect(calls).toEqual(['prepareInterstitial unit/i', 'showInterstitial']);
     for (const event of after) emit(event);
     await flush();
@@ -146,9 +197,10 @@ describe('the AdMob adapter, interstitials', () => {
   });
 
   it('reports nothing for a disposed ad', async () => {
-    const { interstitial, prepares, events } = setUp();
+    const { interstitial, prepares, events } = await setUp();
     const ad = interstitial('i');
     ad.load();
+    await flush();
     ad.dispose();
     prepares[0]?.resolve();
     await flush();
@@ -168,9 +220,10 @@ describe('the AdMob adapter, interstitials', () => {
       expected: ['i closed'],
     },
   ])('$name', async ({ dismissFirst, expected }) => {
-    const { interstitial, prepares, emit, pause, events } = setUp();
+    const { interstitial, prepares, emit, pause, events } = await setUp();
     const ad = interstitial('i');
     ad.load();
+    await flush();
     prepares[0]?.resolve();
     await flush();
     ad.show();
@@ -184,7 +237,7 @@ describe('the AdMob adapter, interstitials', () => {
 
 describe('the AdMob adapter, banners', () => {
   it('draws a banner at the bottom, in the size asked for, and reports its load', async () => {
-    const { banner, calls, emit, events } = setUp();
+    const { banner, calls, emit, events } = await setUp();
     const ad = banner('home', fullBanner);
     ad.load();
     // Events from before the plugin took the show request belong to an earlier banner.
@@ -196,7 +249,7 @@ describe('the AdMob adapter, banners', () => {
   });
 
   it('reports a failed load with the SDK’s text', async () => {
-    const { banner, emit, events } = setUp();
+    const { banner, emit, events } = await setUp();
     banner('home').load();
     await flush();
     emit('bannerAdFailedToLoad', { code: 3, message: 'No fill.' });
@@ -204,7 +257,7 @@ describe('the AdMob adapter, banners', () => {
   });
 
   it('gives the one native banner to the newest screen and back when it goes', async () => {
-    const { sdk, banner, calls, emit, events } = setUp();
+    const { sdk, banner, calls, emit, events } = await setUp();
     const home = banner('home');
     home.load();
     await flush();
@@ -232,7 +285,7 @@ describe('the AdMob adapter, banners', () => {
   });
 
   it('hides the banner while its screen is covered and brings it back after', async () => {
-    const { sdk, banner, calls, emit } = setUp();
+    const { sdk, banner, calls, emit } = await setUp();
     const home = banner('home');
     home.load();
     await flush();
@@ -262,19 +315,20 @@ describe('the AdMob adapter, banners', () => {
   });
 
   it('takes a banner away when it is disposed and keeps quiet about it after', async () => {
-    const { banner, calls, emit, events } = setUp();
+    const { banner, calls, emit, events } = await setUp();
     const home = banner('home');
     home.load();
     await flush();
     home.dispose();
     home.dispose();
     emit('bannerAdLoaded');
+    await flush();
     expect(calls).toEqual(['showBanner BANNER BOTTOM_CENTER', 'removeBanner']);
     expect(events).toEqual([]);
   });
 
   it('reports leaving the app when the app goes to the background after a banner opened', async () => {
-    const { banner, emit, pause, events } = setUp();
+    const { banner, emit, pause, events } = await setUp();
     banner('home').load();
     await flush();
     emit('bannerAdLoaded');
@@ -284,8 +338,31 @@ describe('the AdMob adapter, banners', () => {
     expect(events).toEqual(['home loaded', 'home opened', 'home leftApplication']);
   });
 
-  it('refuses a size that AdMob has no banner for', () => {
-    const { banner } = setUp();
+  it('fails a banner the plugin will not show, and gives the native banner back', async () => {
+    const { sdk, banner, calls, emit, events, refuseBanners } = await setUp();
+    const home = banner('home');
+    home.load();
+    await flush();
+    emit('bannerAdLoaded');
+    const { AdView } = sdk;
+    render(<AdView ad={home} />);
+    refuseBanners(1);
+    banner('viewer').load();
+    await flush();
+    expect(calls).toEqual([
+      'showBanner BANNER BOTTOM_CENTER',
+      'removeBanner',
+      'showBanner refused',
+      'showBanner BANNER BOTTOM_CENTER',
+    ]);
+    expect(events).toEqual([
+      'home loaded',
+      'viewer failedToLoad You tried to show a banner that could not be made',
+    ]);
+  });
+
+  it('refuses a size that AdMob has no banner for', async () => {
+    const { banner } = await setUp();
     expect(() => banner('odd', { width: 400, height: 40 })).toThrow('No AdMob banner is 400×40.');
   });
 });

@@ -28,6 +28,8 @@ import type {
 
 export type { AdMobBridge, AppBridge } from './admob-ads';
 
+const notStarted = { code: 0, message: 'The ads SDK did not start.' };
+
 interface OnScreen {
   banner: NativeBanner;
   /** Events count only once the plugin has taken this banner's show request. */
@@ -70,8 +72,29 @@ class NativeAds implements AdsSdk, NativeHost {
 
   readonly AdView = NativeAdView;
 
+  /** The SDK's start, asked for once: whether it started. */
+  private started: Promise<boolean> | null = null;
+
+  private start(): Promise<boolean> {
+    this.started ??= this.plugin.initialize().then(
+      () => true,
+      (error: unknown) => {
+        console.error('The ads SDK did not start; no ad is requested in this run.', error);
+        return false;
+      },
+    );
+    return this.started;
+  }
+
   initialize(): Promise<void> {
-    return this.plugin.initialize();
+    return this.start().then(ignore);
+  }
+
+  // The plugin places banners in a view that its start sets up: nothing reaches it before that.
+  request<T>(call: (plugin: AdMobBridge) => Promise<T>): Promise<T> {
+    return this.start().then((started) =>
+      started ? call(this.plugin) : Promise.reject(notStarted),
+    );
   }
 
   createInterstitial(unitId: string, request: AdRequest, listener: AdListener<InterstitialAd>) {
@@ -89,7 +112,7 @@ class NativeAds implements AdsSdk, NativeHost {
     if (current?.banner === owner) {
       if (current && current.hidden) {
         current.hidden = false;
-        this.plugin.resumeBanner().catch(ignore);
+        this.request((plugin) => plugin.resumeBanner()).catch(ignore);
       }
       return;
     }
@@ -97,21 +120,27 @@ class NativeAds implements AdsSdk, NativeHost {
     if (current && !owner && !current.banner.disposed && current.banner.phase === 'loaded') {
       if (!current.hidden) {
         current.hidden = true;
-        this.plugin.hideBanner().catch(ignore);
+        this.request((plugin) => plugin.hideBanner()).catch(ignore);
       }
       return;
     }
-    if (current) this.plugin.removeBanner().catch(ignore);
+    if (current) this.request((plugin) => plugin.removeBanner()).catch(ignore);
     this.onScreen = null;
     if (!owner) return;
     const next: OnScreen = { banner: owner, accepting: false, hidden: false };
     this.onScreen = next;
-    this.plugin.showBanner(owner.options).then(
+    this.request((plugin) => plugin.showBanner(owner.options)).then(
       () => {
         next.accepting = true;
       },
-      () => {
+      (reason: unknown) => {
         if (this.onScreen === next) this.onScreen = null;
+        // A banner the plugin will not show never loads: it fails, and the native banner goes
+        // to the next banner that wants it.
+        if (owner.disposed || owner.phase !== 'loading') return;
+        owner.phase = 'failed';
+        owner.listener.failedToLoad(owner, loadError(reason));
+        this.reconcile();
       },
     );
   }

@@ -4,6 +4,8 @@ import type { SystemApi } from './types';
 /** A system for tests: it counts the app's exits and reports the facts it is given. */
 export class FakeSystem implements SystemApi {
   exits = 0;
+  /** The app's brightness at each request to style the system bars, in order. */
+  readonly barStyles: ('dark' | 'light')[] = [];
   pixelRatio: number;
   inset: number;
   gestureInset: number;
@@ -26,6 +28,10 @@ export class FakeSystem implements SystemApi {
   exitApp(): void {
     this.exits += 1;
     this.#beforeExit.emit();
+  }
+
+  styleSystemBars(appIsDark: boolean): void {
+    this.barStyles.push(appIsDark ? 'dark' : 'light');
   }
 
   onExit(listener: () => void): () => void {

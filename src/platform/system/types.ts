@@ -10,6 +10,13 @@ export interface SystemApi {
    * to keep running in a useful state.
    */
   exitApp(): void;
+  /**
+   * Matches the system's bars to the app's look: light icons on the status bar, which lies over
+   * the app bars' colour, and icons on the navigation bar that stand out from the page (dark on a
+   * light app, light on a dark one). Fire and forget; where the bars are not the app's to style
+   * (a browser tab) nothing happens.
+   */
+  styleSystemBars(appIsDark: boolean): void;
   /** Registers work to do right before the app closes (unmounting the UI). Returns its remover. */
   onExit(listener: () => void): () => void;
   /** Physical pixels per CSS pixel, read at the moment of the call. */

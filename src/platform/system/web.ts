@@ -23,6 +23,9 @@ export const webSystem = {
     document.body.replaceChildren();
     window.close();
   },
+  styleSystemBars() {
+    // A browser draws its own bars; an installed web app's bar takes the manifest's theme colour.
+  },
   onExit: (listener) => beforeExit.on(listener),
   devicePixelRatio,
   topInset,
