@@ -5,7 +5,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { contactAddress } from './config';
 import { BackArrow } from './navigation';
-import { safeAreaTop } from './platform/system';
+import { safeAreaBottom, safeAreaTop } from './platform/system';
 
 /** The biography, one paragraph per entry. */
 const biography = [
@@ -39,7 +39,17 @@ export function AboutApp() {
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', p: '9px' }}>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          p: '9px',
+          // The page's end scrolls up above the navigation bar.
+          pb: `calc(9px + ${safeAreaBottom})`,
+        }}
+      >
         <Card sx={{ m: '4px' }}>
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <Box sx={{ height: 70 }} />

@@ -7,6 +7,7 @@ import { BackArrow, useBackHook, type NavigatorApi } from './navigation';
 import type { PdfOpening } from './platform/pdf';
 import { adState } from './provider/adservice';
 import { MainBanner } from './provider/mainbannerad';
+import { safeAreaTop } from './platform/system';
 import { pdfRenderer } from './provider/platform';
 import { useProviderContainer } from './provider/scope';
 import { DocumentArea } from './viewer/document-area';
@@ -35,7 +36,8 @@ export function DocViewer({ assetPath, title, opening: handedOver }: DocViewerPr
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static" sx={{ height: APP_BAR_HEIGHT, flex: 'none' }}>
+      {/* Edge to edge on Android: the bar's colour runs on under the status bar, its row below. */}
+      <AppBar position="static" sx={{ flex: 'none', pt: safeAreaTop }}>
         <Toolbar variant="dense" sx={{ minHeight: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT }}>
           <BackArrow />
           <Typography

@@ -7,7 +7,8 @@ import { VitePWA } from 'vite-plugin-pwa';
 export function webApp() {
   return VitePWA({
     registerType: 'autoUpdate',
-    injectRegister: 'script-defer',
+    // Registered by the app itself, in the browser only (src/platform/offline.ts).
+    injectRegister: false,
     includeAssets: ['icons/apple-touch-icon.png'],
     manifest: {
       name: 'Orvane Sermon Notes',

@@ -13,7 +13,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import type { MouseEvent, ReactNode } from 'react';
 import { contactAddress } from '../config';
-import { safeAreaTop } from '../platform/system';
+import { safeAreaBottom, safeAreaTop } from '../platform/system';
 
 /** How far from the screen's left edge a drag opens the drawer, beyond the system's own strip. */
 const EDGE_DRAG_WIDTH = 20;
@@ -83,7 +83,8 @@ export function HomeDrawer(props: HomeDrawerProps) {
       <Box
         component="nav"
         aria-label="Navigation menu"
-        sx={{ display: 'flex', flexDirection: 'column' }}
+        // The last entry stays above the navigation bar when the menu is taller than the screen.
+        sx={{ display: 'flex', flexDirection: 'column', pb: safeAreaBottom }}
       >
         <DrawerHeader />
         <List dense disablePadding>

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { loadAds, type AdsSdk } from './ads';
 import { loadBackKey, type BackKeyApi } from './backkey';
 import { loadUrlLauncher, type UrlLauncher } from './launcher';
+import { registerOfflineWorker } from './offline';
 import { pdf, type PdfApi } from './pdf';
 import { loadShareSheet, type ShareSheet } from './share';
 import { openMemorySettingsStore, openSettingsStore, type KeyValueStore } from './store';
@@ -27,6 +28,7 @@ export interface Platform {
 export async function loadPlatform(): Promise<Platform> {
   // The Android app runs in Capacitor's native shell; anything else is a browser.
   const native = Capacitor.isNativePlatform();
+  if (!native) registerOfflineWorker();
   const settings = openSettingsStore(native).catch((error: unknown) => {
     console.error('Settings could not be opened; this run keeps them in memory.', error);
     return openMemorySettingsStore();

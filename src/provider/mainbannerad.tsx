@@ -12,6 +12,7 @@ import {
   type AdsSdk,
   type BannerAd,
 } from '../platform/ads';
+import { safeAreaBottom } from '../platform/system';
 import { adsSdk } from './platform';
 import { useRead } from './scope';
 
@@ -109,7 +110,8 @@ class BannerAdState {
 
 /**
  * A screen's bottom banner: a transparent box of the banner's size, empty until its own banner
- * has loaded (and for good if it fails), then the SDK's ad view.
+ * has loaded (and for good if it fails), then the SDK's ad view. It stands on the bottom safe-area
+ * inset, so that the banner, and everything above it, stays clear of the navigation bar.
  */
 export function MainBanner() {
   const sdk = useRead(adsSdk);
@@ -126,6 +128,8 @@ export function MainBanner() {
       sx={{
         width: state.size.width,
         height: state.size.height,
+        boxSizing: 'content-box',
+        pb: safeAreaBottom,
         flexShrink: 0,
         mx: 'auto',
         overflow: 'hidden',

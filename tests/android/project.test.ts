@@ -59,6 +59,8 @@ describe('cap sync android', () => {
       if (!copied?.equals(shipped)) differing.push(assetPath);
     }
     expect(differing).toEqual([]);
+    // The page registers its offline worker itself, in the browser only.
+    expect(await read(path.join(assets, 'index.html'))).not.toMatch(/registerSW|serviceWorker/);
   });
 
   it('hands the app its configuration: id, name, https scheme, local content only', async () => {

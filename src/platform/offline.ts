@@ -1,0 +1,16 @@
+/**
+ * Keeps the web app usable offline: registers the service worker that the build makes (it
+ * precaches the app, the renderer's files and every PDF), once the page has loaded, so that it
+ * never competes with the start. Only for the browser: the Android app has every file in its
+ * package already, and a worker there would only keep a second copy of the PDFs.
+ */
+export function registerOfflineWorker(): void {
+  if (!('serviceWorker' in navigator)) return;
+  const register = () => {
+    navigator.serviceWorker.register('./sw.js', { scope: './' }).catch((error: unknown) => {
+      console.error('The app could not be kept for offline use.', error);
+    });
+  };
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register, { once: true });
+}
