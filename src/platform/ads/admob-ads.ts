@@ -156,6 +156,9 @@ export class NativeBanner implements BannerAd {
     this.options = {
       adId: unitId,
       adSize: pluginSize(size),
+      // Above the navigation bar: on Android 15+, where the app draws under it, the plugin adds
+      // the bar's height to this margin itself; before, the window stops above the bar. The
+      // banner's slot in the page stands on the same inset (MainBanner).
       position: BannerAdPosition.BOTTOM_CENTER,
       margin: 0,
       npa: request.nonPersonalized,
