@@ -235,6 +235,18 @@ describe('the AdMob adapter, interstitials', () => {
   });
 });
 
+/** The home screen's banner, loaded and in its slot on the screen. */
+async function homeBannerOnScreen({ sdk, banner, emit }: Awaited<ReturnType<typeof setUp>>) {
+  const home = banner('home');
+  home.load();
+  await flush();
+  emit('bannerAdLoaded');
+  const { AdView } = sdk;
+  render(<AdView ad={home} />);
+  await flush();
+  return home;
+}
+
 describe('the AdMob adapter, banners', () => {
   it('draws a banner at the bottom, in the size asked for, and reports its load', async () => {
     const { banner, calls, emit, events } = await setUp();
@@ -257,14 +269,9 @@ describe('the AdMob adapter, banners', () => {
   });
 
   it('gives the one native banner to the newest screen and back when it goes', async () => {
-    const { sdk, banner, calls, emit, events } = await setUp();
-    const home = banner('home');
-    home.load();
-    await flush();
-    emit('bannerAdLoaded');
-    const { AdView } = sdk;
-    render(<AdView ad={home} />);
-    await flush();
+    const setup = await setUp();
+    const { banner, calls, emit, events } = setup;
+    await homeBannerOnScreen(setup);
 
     const viewer = banner('viewer');
     viewer.load();
@@ -339,13 +346,9 @@ describe('the AdMob adapter, banners', () => {
   });
 
   it('fails a banner the plugin will not show, and gives the native banner back', async () => {
-    const { sdk, banner, calls, emit, events, refuseBanners } = await setUp();
-    const home = banner('home');
-    home.load();
-    await flush();
-    emit('bannerAdLoaded');
-    const { AdView } = sdk;
-    render(<AdView ad={home} />);
+    const setup = await setUp();
+    const { banner, calls, events, refuseBanners } = setup;
+    await homeBannerOnScreen(setup);
     refuseBanners(1);
     banner('viewer').load();
     await flush();
