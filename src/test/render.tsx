@@ -36,15 +36,9 @@ interface RenderAppOptions {
  * presses, settings kept in memory, an ads SDK and a PDF renderer that the test drives.
  */
 export async function renderApp(ui: ReactNode, options: RenderAppOptions = {}) {
-  const ads = options.ads ?? new FakeAds();
-  const pdf = options.pdf ?? new FakePdf();
-  const system = options.system ?? new FakeSystem();
-  const share = options.share ?? new FakeShare();
-  const launcher = options.launcher ?? new FakeLauncher();
-  const backKey = createFakeBackKey();
-  const settings = options.settings ?? (await openMemorySettingsStore(options.settingsFile));
+  const { container, ads, pdf, system, share, launcher, backKey, settings } =
+    await fakePlatformScope(options);
   const routes = options.routes ?? { openBook: () => {}, openAbout: () => {} };
-  const container = platformScope({ ads, backKey, launcher, pdf, settings, share, system });
   const themes = container.read(themeState);
   const result = render(
     <ProviderScope container={container}>
@@ -54,6 +48,22 @@ export async function renderApp(ui: ReactNode, options: RenderAppOptions = {}) {
     </ProviderScope>,
   );
   return { ...result, container, backKey, themes, ads, pdf, system, settings, share, launcher };
+}
+
+/**
+ * The app's provider scope on fakes of every device facility, each replaceable through `options`;
+ * returns the scope and the fakes.
+ */
+export async function fakePlatformScope(options: Omit<RenderAppOptions, 'routes'> = {}) {
+  const ads = options.ads ?? new FakeAds();
+  const pdf = options.pdf ?? new FakePdf();
+  const system = options.system ?? new FakeSystem();
+  const share = options.share ?? new FakeShare();
+  const launcher = options.launcher ?? new FakeLauncher();
+  const backKey = createFakeBackKey();
+  const settings = options.settings ?? (await openMemorySettingsStore(options.settingsFile));
+  const container = platformScope({ ads, backKey, launcher, pdf, settings, share, system });
+  return { container, ads, pdf, system, share, launcher, backKey, settings };
 }
 
 /** The app's theme, rebuilt on every change of the settings, as the app's root does. */
