@@ -9,7 +9,10 @@ import { provider } from './scope';
  * at a back press on the home screen, at most four loads a run.
  */
 export class AdService {
-  /** An interstitial has loaded, and none has closed, left the app or (the held one) failed since. */
+  /**
+   * The held interstitial has loaded, and no interstitial has closed or left the app since, nor
+   * has the held one failed.
+   */
   isLoaded = false;
   /** Loaded events in this run; never reset. */
   loadCount = 0;
@@ -29,14 +32,18 @@ export class AdService {
     // The console lines are part of the app's contract (browser tests and field logs read them):
     // keep their wording.
     const listener: AdListener<InterstitialAd> = {
-      loaded: () => {
-        this.isLoaded = true;
+      loaded: (ad) => {
+        // Every load counts towards the run's limit. Only the held ad is ever shown, so a load
+        // of an older request (two were in flight) must not make the service ready: the next
+        // show would ask the held ad, still loading or failed, and home's back key would do
+        // nothing. That older ad can never be shown: it is released.
+        if (ad === this.interstitial) this.isLoaded = true;
+        else ad.dispose();
         this.loadCount += 1;
         console.log('ad Loaded');
       },
       failedToLoad: (ad, error) => {
-        // With two requests in flight, the first may load and the held second fail: nothing
-        // is left that could be shown, and a ready flag would leave home's back key dead.
+        // A held ad that fails has nothing to show, whatever it reported before.
         if (ad === this.interstitial) this.isLoaded = false;
         ad.dispose();
         console.log(`Ad failed to load: ${error.message}`);
