@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './app.ts';
+import { expect, expectClosed, test } from './app.ts';
 
 const homeBanner = (page: Page) => page.getByRole('complementary', { name: 'Advertisement' });
 
@@ -64,5 +64,31 @@ test('a full-screen ad is requested when a book is left and shown at the next ba
 
   // No ad is ready and the home screen never requests one: back closes the app.
   await page.goBack();
-  await expect(page.getByRole('tab', { name: 'ALL BOOKS' })).toHaveCount(0);
+  await expectClosed(page);
+});
+
+test('a slow ad network: an ad of an earlier exit loading while the latest one loads leaves home’s back key working', async ({
+  page,
+  consoleLines,
+  openBook,
+}) => {
+  // The page's clock, moved on by the test between the two exits; the demo network answers 3 s
+  // after each request.
+  await page.clock.install();
+  await openBook('Book of Genesis', { search: '?ads=slow' });
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Book of Genesis' })).toHaveCount(0);
+  await page.clock.runFor(1500);
+  await page.getByRole('button', { name: 'Book of Exodus', exact: true }).first().tap();
+  await expect(page.getByRole('heading', { name: 'Book of Exodus' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Book of Exodus' })).toHaveCount(0);
+
+  // The first exit's ad answers, at least 1.5 s before the second one's can.
+  await expect.poll(() => consoleLines.filter((line) => line === 'ad Loaded')).toHaveLength(1);
+  // The latest request is still loading and the earlier ad is not the one the app shows: the app
+  // has no ad to show, so back closes it, rather than wait on an ad that may never come.
+  await page.goBack();
+  await expectClosed(page);
+  await expect(page.getByRole('dialog', { name: 'Test Ad' })).toHaveCount(0);
 });

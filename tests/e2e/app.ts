@@ -59,6 +59,16 @@ interface AppFixtures {
 export const fixture = (name: string): Buffer =>
   readFileSync(join(import.meta.dirname, 'fixtures', name));
 
+/**
+ * What a browser tab shows once the app has closed (the tab itself stays open: no script opened
+ * it): the app's screens are gone and one heading says so.
+ */
+export async function expectClosed(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Orvane Sermon Notes is closed' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open again' })).toBeVisible();
+  await expect(page.locator('#root')).toHaveCount(0);
+}
+
 /** What axe finds of serious or critical impact on the page as it is, one line per rule. */
 export async function seriousAxeIssues(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, seriousAxeIssues, test, type Gestures } from './app.ts';
+import { expect, expectClosed, seriousAxeIssues, test, type Gestures } from './app.ts';
 
 const shareLink = 'https://play.google.com/store/apps/details?id=app.orvane.sermonnotes';
 const moreAppsLink = 'https://play.google.com/store/apps/developer?id=Orvane+Apps';
@@ -33,8 +33,6 @@ async function loadExitAd(page: Page) {
   await expect(allBooks(page)).toBeVisible();
   await loaded;
 }
-
-const body = (page: Page) => page.locator('body');
 
 test('the menu button opens the drawer: the header, then five entries in order', async ({
   page,
@@ -116,7 +114,7 @@ test('back with the drawer open and no ad loaded closes the app', async ({ page 
   await openHome(page);
   await openDrawer(page);
   await page.goBack();
-  await expect(body(page)).toBeEmpty();
+  await expectClosed(page);
 });
 
 test('back with the drawer open and an ad loaded shows the ad; after it the drawer is still open', async ({
@@ -140,7 +138,7 @@ test('Exit closes the app at once, without the ad that is loaded', async ({
   await loadExitAd(page);
   await openDrawer(page);
   await entry(page, 'Exit').tap();
-  await expect(body(page)).toBeEmpty();
+  await expectClosed(page);
   expect(consoleLines).not.toContain('Ad opened.');
 });
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, seriousAxeIssues, test } from './app.ts';
+import { expect, expectClosed, seriousAxeIssues, test } from './app.ts';
 
 const tabs = ['ALL BOOKS', 'OLD TESTAMENT', 'NEW TESTAMENT'] as const;
 const listNames = {
@@ -293,10 +293,31 @@ test('a touch drag down the list hides the header once; a drag up brings it back
   expect(await moves()).toBe(2);
 });
 
-test('with no exit ad loaded, the back key closes the app', async ({ page }) => {
+test('with no exit ad loaded, the back key closes the app; Open again starts a new run', async ({
+  page,
+  seedSettings,
+}) => {
+  await seedSettings('{"brightness":true,"theme":3}');
   await openHome(page);
+  // The body has the page background and text colour of the stored dark theme.
+  const look = () =>
+    page.evaluate(() => {
+      const { backgroundColor, color } = getComputedStyle(document.body);
+      return { backgroundColor, color };
+    });
+  const appLook = await look();
   await page.goBack();
-  await expect(page.locator('body')).toBeEmpty();
+  await expectClosed(page);
+  // The closed page keeps the app's dark look rather than flash white.
+  expect(await look()).toEqual(appLook);
+  await expect(page.getByRole('button', { name: 'Open again' })).toBeFocused();
+
+  await page.getByRole('button', { name: 'Open again' }).tap();
+  // A new run: the settings are read again, and its back key works from the start.
+  await expect(page.getByRole('tab', { name: 'ALL BOOKS' })).toBeVisible();
+  expect(await look()).toEqual(appLook);
+  await page.goBack();
+  await expectClosed(page);
 });
 
 test('after a document exit has loaded an ad, the back key shows it and home stays', async ({

@@ -1,5 +1,6 @@
 import type { SystemApi } from './types';
 import { Emitter } from '../../lib/emitter';
+import { currentLook, showClosedPage } from './closed-page';
 import { devicePixelRatio, topInset } from './shared';
 
 // The work registered to run right before the app closes.
@@ -19,9 +20,14 @@ export const webSystem = {
     }
   },
   exitApp() {
+    const look = currentLook();
     beforeExit.emit();
     document.body.replaceChildren();
+    // An installed app's own window closes. A browser tab that no script opened stays open,
+    // whatever the page asks: rather than leave the reader before a blank page, say the app is
+    // closed and offer to start it again.
     window.close();
+    if (!window.closed) showClosedPage(look, () => location.reload());
   },
   styleSystemBars() {
     // A browser draws its own bars; an installed web app's bar takes the manifest's theme colour.
