@@ -3,12 +3,13 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { pdfjsAssets } from './vite/pdfjs-assets.ts';
 import { platformChunks } from './vite/platform-chunks.ts';
+import { releaseIds } from './vite/release-ids.ts';
 import { webApp } from './vite/web-app.ts';
 
 export default defineConfig({
   // Relative base: the same build is served from any folder and from the Android WebView.
   base: './',
-  plugins: [react(), pdfjsAssets(), webApp()],
+  plugins: [react(), pdfjsAssets(), webApp(), releaseIds()],
   build: {
     target: 'es2022',
     rolldownOptions: { output: { codeSplitting: { groups: platformChunks } } },
@@ -20,7 +21,12 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
-          include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts', 'tests/lint/**/*.test.ts'],
+          include: [
+            'src/**/*.test.{ts,tsx}',
+            'scripts/**/*.test.ts',
+            'tests/lint/**/*.test.ts',
+            'vite/**/*.test.ts',
+          ],
           environment: 'jsdom',
           setupFiles: ['src/test/setup.ts'],
         },

@@ -9,6 +9,7 @@ import { DOMParser, type Element } from '@xmldom/xmldom';
 import { beforeAll, describe, expect, it } from 'vitest';
 import config from '../../capacitor.config.ts';
 import { BookList } from '../../src/model/bookinfo.ts';
+import { releaseMarker } from '../../vite/release-ids.ts';
 
 const root = path.join(import.meta.dirname, '../..');
 const android = path.join(root, 'android');
@@ -119,6 +120,17 @@ describe('the Android manifest', () => {
     const gradle = await read(path.join(android, 'app/build.gradle'));
     expect(gradle).toMatch(/manifestPlaceholders = \[admobAppId: admobAppId\]/);
     expect(gradle).toMatch(/testAdMobAppId = 'ca-app-pub-3940256099942544~3347511713'/);
+  });
+
+  it('keeps the test app for debug, and stops a release without the maker’s ids', async () => {
+    const gradle = await read(path.join(android, 'app/build.gradle'));
+    expect(gradle).toMatch(/def admobAppId = makerAdMobAppId \?: testAdMobAppId/);
+    expect(gradle).toMatch(/task\.name == 'preReleaseBuild'\) \{\s+task\.dependsOn checkReleaseAds/);
+    expect(gradle).toMatch(/def appId = makerAdMobAppId/);
+    expect(gradle).toMatch(/admobAppIdProblem[\s\S]+environment variable ADMOB_APP_ID/);
+    expect(gradle).toContain(`new File(webBuild, '${releaseMarker}')`);
+    // This run synced an ordinary build: it carries no release mark, not even a stale one.
+    await expect(read(path.join(main, 'assets/public', releaseMarker))).rejects.toThrow(/ENOENT/);
   });
 
   it.each([
