@@ -83,7 +83,12 @@ export function RouteLayer({ route, stack, covered, offstage, onDragChange }: Ro
         overflow: 'hidden',
         // What a screen puts over itself (its drawer) stays inside its own layer.
         isolation: 'isolate',
-        bgcolor: 'background.default',
+        // Each screen is opaque, as a pushed screen on a phone is: the page background (in light,
+        // white at 90 %) lies over the window's own background, never over the screen beneath.
+        backgroundColor: ({ palette }) =>
+          palette.common[palette.mode === 'dark' ? 'black' : 'white'],
+        backgroundImage: ({ palette }) =>
+          `linear-gradient(${palette.background.default}, ${palette.background.default})`,
         visibility: offstage ? 'hidden' : 'visible',
         animation,
         boxShadow: route.id === 0 ? 'none' : '-4px 0 16px rgba(0,0,0,0.2)',

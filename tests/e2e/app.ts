@@ -69,6 +69,42 @@ export async function expectClosed(page: Page): Promise<void> {
   await expect(page.locator('#root')).toHaveCount(0);
 }
 
+/** A box on the screen, in CSS pixels. */
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/**
+ * How many screen pixels of each colour ("r,g,b") the box holds, from a screenshot of the page,
+ * decoded in a blank page of the same browser.
+ */
+export async function pixelColours(page: Page, clip: Box): Promise<Record<string, number>> {
+  const png = (await page.screenshot({ clip, animations: 'disabled' })).toString('base64');
+  const blank = await page.context().newPage();
+  try {
+    return await blank.evaluate(async (data) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${data}`;
+      await image.decode();
+      const canvas = new OffscreenCanvas(image.width, image.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const pixels = context.getImageData(0, 0, image.width, image.height).data;
+      const counts: Record<string, number> = {};
+      for (let i = 0; i < pixels.length; i += 4) {
+        const key = `${pixels[i]},${pixels[i + 1]},${pixels[i + 2]}`;
+        counts[key] = (counts[key] ?? 0) + 1;
+      }
+      return counts;
+    }, png);
+  } finally {
+    await blank.close();
+  }
+}
+
 /** What axe finds of serious or critical impact on the page as it is, one line per rule. */
 export async function seriousAxeIssues(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();

@@ -1,4 +1,4 @@
-import { expect, nextFrame, test, type BookAnswer } from './app.ts';
+import { expect, nextFrame, pixelColours, test, type BookAnswer } from './app.ts';
 import type { Locator, Page } from '@playwright/test';
 import { manyPages } from './fixtures/pages.ts';
 
@@ -100,6 +100,48 @@ test.describe('reading a book', () => {
     await expect(turned).toBeVisible();
     await expect.poll(() => offShape(turned, [842, 595])).toBeLessThanOrEqual(1);
   });
+});
+
+test.describe('nothing of the home screen shows through the viewer', () => {
+  // In light the page background is white at 90 %: over the window's white it is white, over the
+  // home screen's cards and blue it would not be.
+  const white = '255,255,255';
+  const cases: { name: string; file: string; blankTop: (page: Page) => Promise<number> }[] = [
+    {
+      name: 'below the only page of a short book',
+      file: 'one-page.pdf',
+      blankTop: async (page) => {
+        const only = slot(page, 'Page 1 of 1');
+        await expect(only).toHaveAttribute('aria-busy', 'false');
+        const end = (await only.boundingBox())!;
+        return end.y + end.height + 1;
+      },
+    },
+    {
+      name: 'in the blank body of an empty file',
+      file: 'empty.pdf',
+      blankTop: async (page) => {
+        await expect(viewerBody(page)).toHaveAttribute('aria-busy', 'false');
+        // Below the app bar's shadow.
+        return (await viewerBody(page).boundingBox())!.y + 12;
+      },
+    },
+  ];
+  for (const { name, file, blankTop } of cases) {
+    test(name, async ({ page, serveBook, openBook }) => {
+      await serveBook({ file });
+      await openBook();
+      // The slide has ended.
+      await expect.poll(async () => (await viewerBody(page).boundingBox())?.x).toBe(0);
+      const top = Math.ceil(await blankTop(page));
+      const body = (await viewerBody(page).boundingBox())!;
+      // One CSS pixel in from each side: at this phone's 2.625 pixel ratio the screen's last
+      // device pixel lies half outside the page.
+      const blank = { x: 1, y: top, width: body.width - 2, height: body.y + body.height - top };
+      expect(blank.height).toBeGreaterThan(100);
+      expect(Object.keys(await pixelColours(page, blank))).toEqual([white]);
+    });
+  }
 });
 
 test.describe('files that cannot be shown', () => {
