@@ -85,6 +85,23 @@ describe('cap sync android', () => {
     expect(appName?.textContent).toBe('Orvane Notes');
   });
 
+  it('gives the WebView a page whose policy lets the bridge that Capacitor writes into it run', async () => {
+    const html = await read(path.join(main, 'assets/public/index.html'));
+    // Without document-start scripts, Capacitor writes its bridge as an inline script right after
+    // the first "<head>"; a policy in a meta tag holds only what follows it, so it must come later,
+    // and before the page's own first script.
+    const head = html.indexOf('<head>');
+    const policy = html.indexOf('<meta http-equiv="Content-Security-Policy"');
+    expect(head).toBeGreaterThan(-1);
+    expect(policy).toBeGreaterThan(head);
+    expect(policy).toBeLessThan(html.indexOf('<script'));
+    // Nor does the bridge use eval, which the policy refuses.
+    const bridge = await read(
+      path.join(root, 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js'),
+    );
+    expect(bridge).not.toMatch(/\beval\(|new Function\(/);
+  });
+
   it('registers every Capacitor plugin the app’s code imports', async () => {
     const imported = new Set<string>();
     for (const file of await readdir(path.join(root, 'src/platform'), { recursive: true })) {
