@@ -115,47 +115,58 @@ export function HomePage() {
           onOpenDrawer={() => setDrawerOpen(true)}
           onOpenSettings={() => setSettingsOpen(true)}
         />
-        <HomeTabStrip index={tabControl} onSelect={setTabControl} />
-        <SearchBox
-          text={searchController}
-          isSearching={isSearching}
-          dark={theme.palette.mode === 'dark'}
-          onQuery={onQuery}
-          onClear={onClear}
-        />
-        <ContentArea>
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              pt: '3px',
-              visibility: isSearching ? 'hidden' : 'visible',
-            }}
-          >
-            <TabPager
-              index={tabControl}
-              onIndexChange={setTabControl}
-              count={tabLabels.length}
-              hidden={isSearching}
-              tabId={tabId}
-              panelId={panelId}
-              renderPage={(page, onScreen) =>
-                page === 0 ? (
-                  <AllList bookList={pages[0]} attached={onScreen} />
-                ) : page === 1 ? (
-                  <OTList books={pages[1]} attached={onScreen} />
-                ) : (
-                  <NTList books={pages[2]} attached={onScreen} />
-                )
-              }
-            />
-          </Box>
-          {isSearching && (
-            <Box sx={{ position: 'absolute', inset: 0 }}>
-              <SearchResults results={searchResults} />
+        <Box
+          component="nav"
+          aria-label="Book lists"
+          sx={{ display: 'flex', flexDirection: 'column', flex: 'none' }}
+        >
+          <HomeTabStrip index={tabControl} onSelect={setTabControl} />
+          <SearchBox
+            text={searchController}
+            isSearching={isSearching}
+            dark={theme.palette.mode === 'dark'}
+            onQuery={onQuery}
+            onClear={onClear}
+          />
+        </Box>
+        <Box
+          component="main"
+          sx={{ display: 'flex', flexDirection: 'column', flex: '1 1 0', minHeight: 0 }}
+        >
+          <ContentArea>
+            <Box
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                pt: '3px',
+                visibility: isSearching ? 'hidden' : 'visible',
+              }}
+            >
+              <TabPager
+                index={tabControl}
+                onIndexChange={setTabControl}
+                count={tabLabels.length}
+                hidden={isSearching}
+                tabId={tabId}
+                panelId={panelId}
+                renderPage={(page, onScreen) =>
+                  page === 0 ? (
+                    <AllList bookList={pages[0]} attached={onScreen} />
+                  ) : page === 1 ? (
+                    <OTList books={pages[1]} attached={onScreen} />
+                  ) : (
+                    <NTList books={pages[2]} attached={onScreen} />
+                  )
+                }
+              />
             </Box>
-          )}
-        </ContentArea>
+            {isSearching && (
+              <Box sx={{ position: 'absolute', inset: 0 }}>
+                <SearchResults results={searchResults} />
+              </Box>
+            )}
+          </ContentArea>
+        </Box>
         <MainBanner />
       </Box>
       <HomeDrawer

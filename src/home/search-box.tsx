@@ -12,10 +12,17 @@ interface SearchBoxProps {
   onClear: () => void;
 }
 
+/**
+ * The hint, greyer than the typed text but 4.5:1 or more on the box: black at 60 % on the white
+ * box (5.7:1); white at 70 % on the dark box, 54 % black over any scheme's primary (6.1:1 or
+ * more, the least on red). The toolkit dims the hint further with its opacity: that stays at 1.
+ */
+const hintColor = { light: 'rgba(0, 0, 0, 0.6)', dark: 'rgba(255, 255, 255, 0.7)' } as const;
+
 /** The rounded search field under the tabs; the clear button shows only while searching. */
 export function SearchBox({ text, isSearching, dark, onQuery, onClear }: SearchBoxProps) {
   return (
-    <Box sx={{ display: 'flex', flex: 'none', height: 70, pb: '10px' }}>
+    <Box role="search" sx={{ display: 'flex', flex: 'none', height: 70, pb: '10px' }}>
       <Box
         sx={{
           display: 'flex',
@@ -32,6 +39,9 @@ export function SearchBox({ text, isSearching, dark, onQuery, onClear }: SearchB
           value={text}
           onChange={(event) => onQuery(event.target.value)}
           placeholder="Search"
+          sx={{
+            '& input::placeholder': { color: hintColor[dark ? 'dark' : 'light'], opacity: 1 },
+          }}
           startAdornment={<SearchIcon sx={{ ml: '12px', color: 'action.active' }} />}
           endAdornment={
             isSearching ? (

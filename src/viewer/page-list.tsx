@@ -1,9 +1,12 @@
+import Box from '@mui/material/Box';
+import type { Theme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useMemo, type RefObject } from 'react';
 import { useElementSize } from '../lib/use-element-size';
 import type { PageSize, PdfDocument } from '../platform/pdf';
 import { systemApi } from '../provider/platform';
 import { useRead } from '../provider/scope';
+import { focusRingColor } from './focus-ring';
 import { PageSizes } from './page-sizes';
 import { PageSlot } from './page-slot';
 import { RenderQueue } from './render-queue';
@@ -48,19 +51,35 @@ export function PageList({ document, scroller }: PageListProps) {
   );
 
   return (
-    <div
+    <Box
       ref={scroller}
       role="region"
       aria-label="Pages"
-      style={{
+      // A keyboard stop of its own: focused, the arrows, Page Up/Down, Space, Home and End scroll it.
+      tabIndex={0}
+      sx={{
         width: '100%',
         height: '100%',
         overflowX: 'hidden',
         overflowY: 'auto',
         overscrollBehavior: 'contain',
+        // The pages sit in a layer under the list's own outline, so that its ring shows over them.
+        isolation: 'isolate',
+        outline: 'none',
+        '&:focus-visible': {
+          outline: ({ palette }: Theme) => `3px solid ${focusRingColor(palette.primary.main)}`,
+          outlineOffset: '-3px',
+        },
       }}
     >
-      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      <div
+        style={{
+          position: 'relative',
+          zIndex: -1,
+          width: '100%',
+          height: virtualizer.getTotalSize(),
+        }}
+      >
         {width > 0 &&
           virtualizer.getVirtualItems().map((item) => (
             <div
@@ -85,6 +104,6 @@ export function PageList({ document, scroller }: PageListProps) {
             </div>
           ))}
       </div>
-    </div>
+    </Box>
   );
 }
