@@ -102,6 +102,8 @@ export default tseslint.config(
     extends: [playwright.configs['flat/recommended']],
     rules: {
       'playwright/no-wait-for-timeout': 'error',
+      // Shared checks of app.ts, such as expectClosed, assert too.
+      'playwright/expect-expect': ['warn', { assertFunctionNames: ['expect*'] }],
     },
   },
 );
