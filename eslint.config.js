@@ -103,7 +103,7 @@ export default tseslint.config(
     rules: {
       'playwright/no-wait-for-timeout': 'error',
       // Shared checks of app.ts, such as expectClosed, assert too.
-      'playwright/expect-expect': ['warn', { assertFunctionNames: ['expect*'] }],
+      'playwright/expect-expect': ['warn', { assertFunctionPatterns: ['^expect'] }],
     },
   },
 );
