@@ -105,6 +105,21 @@ export async function pixelColours(page: Page, clip: Box): Promise<Record<string
   }
 }
 
+/** Every content-security-policy violation the page reports, from its start and across reloads. */
+export async function watchViolations(page: Page): Promise<string[]> {
+  const violations: string[] = [];
+  await page.exposeFunction('reportViolation', (line: string) => violations.push(line));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const { effectiveDirective, blockedURI, sourceFile, lineNumber } = event;
+      const report = (window as unknown as { reportViolation: (line: string) => void })
+        .reportViolation;
+      report(`${effectiveDirective} blocked ${blockedURI} (${sourceFile}:${lineNumber})`);
+    });
+  });
+  return violations;
+}
+
 /** What axe finds of serious or critical impact on the page as it is, one line per rule. */
 export async function seriousAxeIssues(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();

@@ -1,8 +1,13 @@
-import { expect, test } from './app.ts';
+import { expect, test, watchViolations } from './app.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
-test('after one visit the app and its notes open with no network', async ({ page, context }) => {
+test('after one visit the app and its notes open with no network, with nothing blocked', async ({
+  page,
+  context,
+  errors,
+}) => {
+  const violations = await watchViolations(page);
   await page.goto('./');
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -19,4 +24,11 @@ test('after one visit the app and its notes open with no network', async ({ page
   await page.getByRole('button', { name: 'Book of Exodus' }).first().click();
   await expect(page.getByRole('heading', { name: 'Book of Exodus' })).toBeVisible();
   await expect(page.getByRole('img', { name: /^Page 1 of \d+$/ }).locator('canvas')).toBeVisible();
+  // The page that the offline cache gave holds its content security policy, and nothing broke it.
+  await expect(page.locator('head meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
+    'content',
+    /default-src 'self'/,
+  );
+  expect(violations).toEqual([]);
+  expect(errors).toEqual([]);
 });

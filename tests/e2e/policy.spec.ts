@@ -1,23 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, expectClosed, pixelColours, test } from './app.ts';
+import { expect, expectClosed, pixelColours, test, watchViolations } from './app.ts';
 
 // The built app declares what it may load and run. Whatever it does in a run, the browser blocks
-// nothing: every violation of the policy is reported to the test.
-
-/** Every violation the page reports, from its start and across reloads. */
-async function watchViolations(page: Page): Promise<string[]> {
-  const violations: string[] = [];
-  await page.exposeFunction('reportViolation', (line: string) => violations.push(line));
-  await page.addInitScript(() => {
-    document.addEventListener('securitypolicyviolation', (event) => {
-      const { effectiveDirective, blockedURI, sourceFile, lineNumber } = event;
-      const report = (window as unknown as { reportViolation: (line: string) => void })
-        .reportViolation;
-      report(`${effectiveDirective} blocked ${blockedURI} (${sourceFile}:${lineNumber})`);
-    });
-  });
-  return violations;
-}
+// nothing: every violation of the policy is reported to the test (offline.spec.ts watches the
+// offline start as well).
 
 const policy = (page: Page) =>
   page.locator('head meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
@@ -99,36 +85,4 @@ test('a bridge script written right after <head>, as the Android shell does on o
     true,
   );
   expect(violations).toEqual([]);
-});
-
-test.describe('offline', () => {
-  test.use({ serviceWorkers: 'allow' });
-
-  test('the app and a book opened from the offline cache run with nothing blocked', async ({
-    page,
-    context,
-    errors,
-  }) => {
-    const violations = await watchViolations(page);
-    await page.goto('./');
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await expect
-      .poll(() => page.evaluate(async () => (await caches.keys()).length))
-      .toBeGreaterThan(0);
-    await page.reload();
-    await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
-
-    await context.setOffline(true);
-    await page.reload();
-    expect(await policy(page)).toContain("default-src 'self'");
-    await page.getByRole('button', { name: 'Book of Exodus' }).first().tap();
-    await expect(page.getByRole('img', { name: /^Page 1 of \d+$/ })).toHaveAttribute(
-      'aria-busy',
-      'false',
-    );
-    expect(violations).toEqual([]);
-    expect(errors).toEqual([]);
-  });
 });
