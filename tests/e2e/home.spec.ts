@@ -311,6 +311,7 @@ test('with no exit ad loaded, the back key closes the app; Open again starts a n
   // The closed page keeps the app's dark look rather than flash white.
   expect(await look()).toEqual(appLook);
   await expect(page.getByRole('button', { name: 'Open again' })).toBeFocused();
+  expect(await seriousAxeIssues(page)).toEqual([]);
 
   await page.getByRole('button', { name: 'Open again' }).tap();
   // A new run: the settings are read again, and its back key works from the start.
