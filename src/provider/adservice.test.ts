@@ -180,6 +180,19 @@ const cases: Case[] = [
     },
   },
   {
+    name: 'the older ad loading and then the held one failing leaves home closing the app',
+    steps: ['exit', 'exit', 'loaded 1', 'failed 2', 'home', 'exit'],
+    expected: {
+      ...none,
+      loadCount: 1,
+      shows: [0, 0, 0],
+      disposed: [true, true, false],
+      held: 3,
+      exits: 1,
+      lines: ['ad Loaded', 'Ad failed to load: No fill.'],
+    },
+  },
+  {
     name: 'the older ad loading while the held one never answers leaves home closing the app',
     steps: ['exit', 'exit', 'loaded 1', 'home', 'home'],
     expected: {
