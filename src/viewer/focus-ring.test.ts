@@ -1,6 +1,11 @@
 import { getContrastRatio } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { focusRingColor, ringContrast } from './focus-ring';
+import { focusRingColor } from './focus-ring';
+import { PLACEHOLDER_COLOR } from './page-slot';
+
+/** The ring's worst contrast over what it lies on: a page, a page still drawing, the dark background. */
+const ringContrast = (color: string) =>
+  Math.min(...['#ffffff', PLACEHOLDER_COLOR, '#121212'].map((on) => getContrastRatio(color, on)));
 
 describe('the page list’s focus ring', () => {
   // The five schemes' primaries: blue 700, red, pink 700, indigo, teal.

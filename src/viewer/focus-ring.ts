@@ -1,8 +1,4 @@
-import { darken, getContrastRatio, getLuminance, lighten } from '@mui/material/styles';
-import { PLACEHOLDER_COLOR } from './page-slot';
-
-/** What the page list's focus ring lies over: a page, a page still drawing, either background. */
-export const ringBackdrops = ['#ffffff', PLACEHOLDER_COLOR, '#121212'] as const;
+import { darken, getLuminance, lighten } from '@mui/material/styles';
 
 /**
  * The page list's focus ring: the scheme's primary, darkened or lightened just enough to stand out
@@ -18,9 +14,4 @@ export function focusRingColor(primary: string): string {
     else break;
   }
   return color;
-}
-
-/** The ring's worst contrast over what it is drawn on. */
-export function ringContrast(color: string): number {
-  return Math.min(...ringBackdrops.map((backdrop) => getContrastRatio(color, backdrop)));
 }

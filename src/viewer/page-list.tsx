@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import type { Theme } from '@mui/material/styles';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useMemo, type RefObject } from 'react';
 import { useElementSize } from '../lib/use-element-size';
@@ -57,20 +57,7 @@ export function PageList({ document, scroller }: PageListProps) {
       aria-label="Pages"
       // A keyboard stop of its own: focused, the arrows, Page Up/Down, Space, Home and End scroll it.
       tabIndex={0}
-      sx={{
-        width: '100%',
-        height: '100%',
-        overflowX: 'hidden',
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        // The pages sit in a layer under the list's own outline, so that its ring shows over them.
-        isolation: 'isolate',
-        outline: 'none',
-        '&:focus-visible': {
-          outline: ({ palette }: Theme) => `3px solid ${focusRingColor(palette.primary.main)}`,
-          outlineOffset: '-3px',
-        },
-      }}
+      sx={listStyle}
     >
       <div
         style={{
@@ -107,3 +94,19 @@ export function PageList({ document, scroller }: PageListProps) {
     </Box>
   );
 }
+
+/** The list's scroll box; a constant, since the list renders again as it scrolls. */
+const listStyle: SxProps<Theme> = {
+  width: '100%',
+  height: '100%',
+  overflowX: 'hidden',
+  overflowY: 'auto',
+  overscrollBehavior: 'contain',
+  // The pages sit in a layer under the list's own outline, so that its ring shows over them.
+  isolation: 'isolate',
+  outline: 'none',
+  '&:focus-visible': {
+    outline: ({ palette }) => `3px solid ${focusRingColor(palette.primary.main)}`,
+    outlineOffset: '-3px',
+  },
+};
