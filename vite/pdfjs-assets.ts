@@ -1,8 +1,10 @@
 // Puts pdf.js's data files into the app: wasm decoders (JBIG2, JPEG 2000, colour management),
 // CMaps, the standard fonts and the ICC profiles, under pdfjs/ beside index.html. The build
-// copies them; the dev server serves them from node_modules.
+// copies them once the bundle is written (so its summary lists the app's files, not some 200 of
+// pdf.js's, and before the offline worker lists what to precache); the dev server serves them
+// from node_modules.
 import { createReadStream, readdirSync, statSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { copyFile, mkdir } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, extname, join, normalize, sep } from 'node:path';
 import type { Plugin } from 'vite';
@@ -39,10 +41,12 @@ export function pdfjsAssetFiles(root = pdfjsRoot()): [string, string][] {
 export function pdfjsAssets(): Plugin {
   return {
     name: 'orvane:pdfjs-assets',
-    async generateBundle() {
-      for (const [fileName, source] of pdfjsAssetFiles()) {
-        this.emitFile({ type: 'asset', fileName, source: await readFile(source) });
-      }
+    async writeBundle(options) {
+      const outDir = options.dir ?? dirname(options.file ?? '');
+      const files = pdfjsAssetFiles();
+      const folders = new Set(files.map(([fileName]) => dirname(join(outDir, fileName))));
+      await Promise.all([...folders].map((folder) => mkdir(folder, { recursive: true })));
+      await Promise.all(files.map(([fileName, source]) => copyFile(source, join(outDir, fileName))));
     },
     configureServer(server) {
       const root = pdfjsRoot();

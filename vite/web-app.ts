@@ -1,11 +1,60 @@
+import type { Plugin, Rolldown } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * The Montserrat subsets the app's own text is set in (its titles, summaries and pages use Latin
+ * letters, punctuation and a few signs). The others stay in the build, fetched only if a reader
+ * types such letters, and are not precached.
+ */
+export const PRECACHED_FONT_SUBSETS = ['latin'];
+
+const fontFile = /(?:^|\/)montserrat-([a-z-]+)-\d{3}-normal-[\w-]+\.woff2?$/;
+
+/** Whether the offline worker keeps this font file: only the subsets the app's text needs. */
+export function isPrecachedFont(url: string): boolean {
+  const subset = fontFile.exec(url)?.[1];
+  return subset === undefined || PRECACHED_FONT_SUBSETS.includes(subset);
+}
+
+/**
+ * The chunks only the Android app loads: the Android variant of the device facilities, and the
+ * chunks that nothing but it imports (the Capacitor plugins' browser stand-ins).
+ */
+export function androidOnlyChunks(bundle: Rolldown.OutputBundle): Set<string> {
+  const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+  const only = new Set(chunks.filter((c) => c.name === 'platform-android').map((c) => c.fileName));
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const chunk of chunks) {
+      if (only.has(chunk.fileName) || chunk.isEntry) continue;
+      const importers = chunks.filter(
+        (other) =>
+          other.imports.includes(chunk.fileName) || other.dynamicImports.includes(chunk.fileName),
+      );
+      if (importers.length > 0 && importers.every((other) => only.has(other.fileName))) {
+        only.add(chunk.fileName);
+        grew = true;
+      }
+    }
+  }
+  return only;
+}
 
 /**
  * The installable web app: its manifest, and a service worker that precaches the shell, the
  * renderer's files and every shipped PDF, so the notes open with no network.
  */
-export function webApp() {
-  return VitePWA({
+export function webApp(): Plugin[] {
+  const androidOnly = new Set<string>();
+  const findAndroidOnly: Plugin = {
+    name: 'orvane:android-only-chunks',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      androidOnly.clear();
+      for (const fileName of androidOnlyChunks(bundle)) androidOnly.add(fileName);
+    },
+  };
+  const pwa = VitePWA({
     registerType: 'autoUpdate',
     // Registered by the app itself, in the browser only (src/platform/offline.ts).
     injectRegister: false,
@@ -37,6 +86,14 @@ export function webApp() {
       ],
       globIgnores: ['test-ad.html'],
       maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      manifestTransforms: [
+        (entries) => ({
+          manifest: entries.filter(
+            (entry) => !androidOnly.has(entry.url) && isPrecachedFont(entry.url),
+          ),
+          warnings: [],
+        }),
+      ],
       navigateFallback: 'index.html',
       runtimeCaching: [
         {
@@ -48,4 +105,5 @@ export function webApp() {
       ],
     },
   });
+  return [findAndroidOnly, ...pwa];
 }

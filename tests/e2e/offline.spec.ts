@@ -32,3 +32,43 @@ test('after one visit the app and its notes open with no network, with nothing b
   expect(violations).toEqual([]);
   expect(errors).toEqual([]);
 });
+
+test('the offline cache keeps the browser’s files only: the Latin fonts and no Android code', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect
+    .poll(() => page.evaluate(async () => (await caches.keys()).length))
+    .toBeGreaterThan(0);
+  const cached = await page.evaluate(async () => {
+    const files: { path: string; text: string }[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const path = new URL(request.url).pathname.replace(/^\//, '');
+        const script = /\.m?js$/.test(path);
+        files.push({ path, text: script ? await (await cache.match(request))!.text() : '' });
+      }
+    }
+    return files;
+  });
+  const fonts = cached.map((file) => file.path).filter((path) => path.includes('montserrat-'));
+  expect(fonts.map((path) => path.replace(/-[\w-]{8}\.woff2$/, '')).sort()).toEqual([
+    'assets/montserrat-latin-400-normal',
+    'assets/montserrat-latin-500-normal',
+    'assets/montserrat-latin-600-normal',
+    'assets/montserrat-latin-700-normal',
+  ]);
+  const scripts = cached.filter((file) => /\.m?js$/.test(file.path));
+  expect(scripts.length).toBeGreaterThan(3);
+  // The Android variant, and the Capacitor plugins' browser stand-ins that only it loads (they
+  // import from it; the app's own chunk only names it, for a dynamic import that never runs here).
+  const android = scripts.filter(
+    (file) =>
+      file.path.includes('platform-android') || /from\s*["'`]\.\/platform-android-/.test(file.text),
+  );
+  expect(android.map((file) => file.path)).toEqual([]);
+});
