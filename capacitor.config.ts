@@ -1,14 +1,15 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
 /**
- * The Android app: the production build (`dist/`) served from the app's own assets at
+ * The Android app: the production build (`dist/`, or the folder in ANDROID_WEB_DIR, where the
+ * Android project's tests build their own) served from the app's own assets at
  * https://localhost, so that the private file system, `navigator.storage` and every relative
  * address behave as they do in the browser. Nothing is loaded from a server.
  */
 const config: CapacitorConfig = {
   appId: 'app.orvane.sermonnotes',
   appName: 'Orvane Notes',
-  webDir: 'dist',
+  webDir: process.env.ANDROID_WEB_DIR ?? 'dist',
   server: {
     androidScheme: 'https',
   },

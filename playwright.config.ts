@@ -1,9 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './tests/e2e/chromium.ts';
 
-// Each run can serve its own build on its own port, so parallel runs do not share a folder.
-const port = Number(process.env.E2E_PORT ?? 4173);
-const outDir = process.env.E2E_OUT ?? 'dist';
+// The tests serve their own build on their own port (as `npm run test:e2e` builds it), so they run
+// beside `npm start` (dist/ on 4173); parallel runs can each take another pair.
+const port = Number(process.env.E2E_PORT ?? 4273);
+const outDir = process.env.E2E_OUT ?? 'dist-e2e';
 
 export default defineConfig({
   testDir: 'tests/e2e',

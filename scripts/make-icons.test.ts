@@ -15,7 +15,7 @@ function alpha(png: Buffer): { size: number; at: (x: number, y: number) => numbe
   return { size, at: (x, y) => raw[y * (size * 4 + 1) + 1 + x * 4 + 3]! };
 }
 
-describe('npm run icons', () => {
+describe('npm run make:icons', () => {
   it('has drawn every committed icon: none is hand-edited or out of date', async () => {
     const differing: string[] = [];
     for (const { path: file, size, style } of iconFiles) {

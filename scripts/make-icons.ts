@@ -1,5 +1,5 @@
 // Draws the app icon (a white open book on the app's blue) as PNGs: the web app manifest's icons
-// and the Android launcher icons. Run with `npm run icons`; the output is the same bytes on every
+// and the Android launcher icons. Run with `npm run make:icons`; the output is the same bytes on every
 // run, and a unit test checks that the committed icons are what this script draws.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';

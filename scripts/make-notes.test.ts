@@ -11,7 +11,7 @@ import { NotesFormatError, parseNotes } from './notes-format.ts';
 const root = path.join(import.meta.dirname, '..');
 const shipped = path.join(root, 'public/assets/pdf');
 
-describe('npm run notes', () => {
+describe('npm run make:notes', () => {
   let out: string;
   beforeAll(async () => {
     out = await mkdtemp(path.join(tmpdir(), 'notes-'));

@@ -1,6 +1,6 @@
 // Makes the shipped notes documents: notes/<name>.md → public/assets/pdf/<name>.pdf, one per
 // catalogue book. The output is byte-identical on every run (fixed dates, no random ids), so the
-// repository does not churn. Usage: npm run notes [-- <output folder>]
+// repository does not churn. Usage: npm run make:notes [-- <output folder>]
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { PDFDocument, StandardFonts, type PDFPage, type RGB } from 'pdf-lib';

@@ -1,6 +1,6 @@
 // Draws the drawer header picture, public/assets/images/orvane.jpg: dawn over layered hills, with
 // an open book in the foreground. Everything is computed per pixel; no outside image is used.
-// Usage: node scripts/make-picture.ts [output file]
+// Usage: npm run make:picture [-- <output file>]
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import jpeg from 'jpeg-js';
