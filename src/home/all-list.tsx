@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { BookList } from '../model/bookinfo';
 import { BookRows } from './book-rows';
 
@@ -8,6 +9,6 @@ interface AllListProps {
 }
 
 /** The "ALL BOOKS" page: all 50 books in catalogue order. */
-export function AllList({ bookList, attached }: AllListProps) {
+export const AllList = memo(function AllList({ bookList, attached }: AllListProps) {
   return <BookRows books={bookList.allList} label="All books" attached={attached} />;
-}
+});

@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import { useTheme } from '@mui/material/styles';
-import { useRef, useState } from 'react';
+import { useDeferredValue, useMemo, useRef, useState } from 'react';
 import { ExtraFunctions, openMoreApps, sendFeedback } from '../extrafunctions';
-import { BookList, type Book } from '../model/bookinfo';
+import { useAfterFirstPaint } from '../lib/use-after-first-paint';
+import { BookList } from '../model/bookinfo';
 import { useBackHook, useRoutes } from '../navigation';
 import { adState } from '../provider/adservice';
 import { MainBanner } from '../provider/mainbannerad';
@@ -23,6 +24,9 @@ import { SearchResults } from './search-results';
 import { ColorSwatch, SettingsSheet, swatchNames, type SystemThemeChoice } from './settings-sheet';
 import { TabPager } from './tab-pager';
 
+// The catalogue is fixed: one for the whole run, so the lists are built once and not at each key.
+const catalogue = new BookList();
+
 /**
  * The app's index and first screen: header, tabs, search box, and the book lists or the search
  * results. The back key never leaves it; it asks for the exit ad instead.
@@ -33,7 +37,6 @@ export function HomePage() {
   const [isSearching, setIsSearching] = useState(false);
   // Read and set by the settings sheet only; every run starts without it.
   const [useSystemTheme, setUseSystemTheme] = useState(false);
-  const [searchResults, setSearchResults] = useState<Book[]>([]);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [message, setMessage] = useState({ text: '', shown: false });
@@ -41,6 +44,12 @@ export function HomePage() {
   const providers = useProviderContainer();
   const routes = useRoutes();
   const theme = useTheme();
+  // The first frame shows the page in view; the pages beside it and the closed drawer follow.
+  const painted = useAfterFirstPaint();
+  // The typed text shows at once; the results (or the lists again) follow as soon as they are
+  // built, without holding up the next key.
+  const query = useDeferredValue(isSearching ? searchController : '');
+  const searchResults = useMemo(() => (query === '' ? [] : searchBooks(query)), [query]);
 
   useBackHook(() => {
     providers.read(adState).showExitAd();
@@ -55,7 +64,6 @@ export function HomePage() {
       return;
     }
     setIsSearching(true);
-    setSearchResults(searchBooks(query));
   };
 
   const onClear = () => {
@@ -93,8 +101,6 @@ export function HomePage() {
       />
     ));
   };
-
-  const pages = [new BookList(), new BookList().oldTestament, new BookList().newTestament] as const;
 
   return (
     <Box
@@ -139,28 +145,28 @@ export function HomePage() {
                 position: 'absolute',
                 inset: 0,
                 pt: '3px',
-                visibility: isSearching ? 'hidden' : 'visible',
+                visibility: query !== '' ? 'hidden' : 'visible',
               }}
             >
               <TabPager
                 index={tabControl}
                 onIndexChange={setTabControl}
                 count={tabLabels.length}
-                hidden={isSearching}
+                hidden={query !== ''}
                 tabId={tabId}
                 panelId={panelId}
                 renderPage={(page, onScreen) =>
-                  page === 0 ? (
-                    <AllList bookList={pages[0]} attached={onScreen} />
+                  !painted && page !== tabControl ? null : page === 0 ? (
+                    <AllList bookList={catalogue} attached={onScreen} />
                   ) : page === 1 ? (
-                    <OTList books={pages[1]} attached={onScreen} />
+                    <OTList books={catalogue.oldTestament} attached={onScreen} />
                   ) : (
-                    <NTList books={pages[2]} attached={onScreen} />
+                    <NTList books={catalogue.newTestament} attached={onScreen} />
                   )
                 }
               />
             </Box>
-            {isSearching && (
+            {query !== '' && (
               <Box sx={{ position: 'absolute', inset: 0 }}>
                 <SearchResults results={searchResults} />
               </Box>
@@ -169,13 +175,15 @@ export function HomePage() {
         </Box>
         <MainBanner />
       </Box>
-      <HomeDrawer
-        open={drawerOpen}
-        onOpen={() => setDrawerOpen(true)}
-        onClose={() => setDrawerOpen(false)}
-        edgeInset={providers.read(systemApi).edgeGestureInset()}
-        {...drawerActions}
-      />
+      {(painted || drawerOpen) && (
+        <HomeDrawer
+          open={drawerOpen}
+          onOpen={() => setDrawerOpen(true)}
+          onClose={() => setDrawerOpen(false)}
+          edgeInset={providers.read(systemApi).edgeGestureInset()}
+          {...drawerActions}
+        />
+      )}
       <SettingsSheet
         open={settingsOpen}
         onClose={() => setSettingsOpen(false)}

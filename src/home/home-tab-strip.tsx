@@ -1,5 +1,6 @@
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
+import { memo } from 'react';
 
 export const tabLabels = ['ALL BOOKS', 'OLD TESTAMENT', 'NEW TESTAMENT'] as const;
 
@@ -16,7 +17,7 @@ interface HomeTabStripProps {
  * stay fully white: at 11 pixels, white dimmed to 70 % on the primary blue falls to a contrast of
  * about 3.3:1, under the 4.5:1 that small text needs, so the selected tab is told by its weight.
  */
-export function HomeTabStrip({ index, onSelect }: HomeTabStripProps) {
+export const HomeTabStrip = memo(function HomeTabStrip({ index, onSelect }: HomeTabStripProps) {
   return (
     <Tabs
       value={index}
@@ -43,4 +44,4 @@ export function HomeTabStrip({ index, onSelect }: HomeTabStripProps) {
       ))}
     </Tabs>
   );
-}
+});

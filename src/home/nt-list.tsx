@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { Book } from '../model/bookinfo';
 import { BookRows } from './book-rows';
 
@@ -8,6 +9,6 @@ interface NTListProps {
 }
 
 /** The "NEW TESTAMENT" page: the 26 books of the New Testament. */
-export function NTList({ books, attached }: NTListProps) {
+export const NTList = memo(function NTList({ books, attached }: NTListProps) {
   return <BookRows books={books} label="New Testament books" attached={attached} />;
-}
+});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { Book } from '../model/bookinfo';
 import { BookRows } from './book-rows';
 
@@ -8,6 +9,6 @@ interface OTListProps {
 }
 
 /** The "OLD TESTAMENT" page: the 24 books of the Old Testament. */
-export function OTList({ books, attached }: OTListProps) {
+export const OTList = memo(function OTList({ books, attached }: OTListProps) {
   return <BookRows books={books} label="Old Testament books" attached={attached} />;
-}
+});

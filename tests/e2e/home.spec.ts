@@ -372,6 +372,7 @@ for (const { scheme, looks, stored, fill } of [
 test('every control on the home screen is at least 24 by 24 pixels', async ({ page }) => {
   await openHome(page);
   await searchField(page).fill('g');
+  await expect(results(page)).toBeVisible();
   const controls = page
     .getByRole('button')
     .or(page.getByRole('tab'))
