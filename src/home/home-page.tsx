@@ -102,6 +102,45 @@ export function HomePage() {
     ));
   };
 
+  // Built again only when what they show changes, not at each key of a search.
+  const header = useMemo(
+    () => (
+      <HomeHeader
+        onOpenDrawer={() => setDrawerOpen(true)}
+        onOpenSettings={() => setSettingsOpen(true)}
+      />
+    ),
+    [],
+  );
+  const drawer = useMemo(
+    () =>
+      (painted || drawerOpen) && (
+        <HomeDrawer
+          open={drawerOpen}
+          onOpen={() => setDrawerOpen(true)}
+          onClose={() => setDrawerOpen(false)}
+          edgeInset={providers.read(systemApi).edgeGestureInset()}
+          {...drawerActions}
+        />
+      ),
+    // The actions use only what lasts as long as the screen: the providers, the routes, setters.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [painted, drawerOpen, providers, routes],
+  );
+  const sheet = useMemo(
+    () => (
+      <SettingsSheet
+        open={settingsOpen}
+        onClose={() => setSettingsOpen(false)}
+        systemTheme={systemTheme}
+        buildColorList={buildColorList}
+      />
+    ),
+    // The swatches are built from the theme's settings: a new theme builds them again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [settingsOpen, useSystemTheme, theme, providers],
+  );
+
   return (
     <Box
       ref={home}
@@ -117,10 +156,7 @@ export function HomePage() {
         inert={drawerOpen || settingsOpen}
         sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
       >
-        <HomeHeader
-          onOpenDrawer={() => setDrawerOpen(true)}
-          onOpenSettings={() => setSettingsOpen(true)}
-        />
+        {header}
         <Box
           component="nav"
           aria-label="Book lists"
@@ -175,21 +211,8 @@ export function HomePage() {
         </Box>
         <MainBanner />
       </Box>
-      {(painted || drawerOpen) && (
-        <HomeDrawer
-          open={drawerOpen}
-          onOpen={() => setDrawerOpen(true)}
-          onClose={() => setDrawerOpen(false)}
-          edgeInset={providers.read(systemApi).edgeGestureInset()}
-          {...drawerActions}
-        />
-      )}
-      <SettingsSheet
-        open={settingsOpen}
-        onClose={() => setSettingsOpen(false)}
-        systemTheme={systemTheme}
-        buildColorList={buildColorList}
-      />
+      {drawer}
+      {sheet}
       <Snackbar
         open={message.shown}
         message={message.text}

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { bannerUnitId } from '../config';
 import { Emitter } from '../lib/emitter';
 import {
@@ -113,7 +113,7 @@ class BannerAdState {
  * has loaded (and for good if it fails), then the SDK's ad view. It stands on the bottom safe-area
  * inset, so that the banner, and everything above it, stays clear of the navigation bar.
  */
-export function MainBanner() {
+export const MainBanner = memo(function MainBanner() {
   const sdk = useRead(adsSdk);
   const [state] = useState(() => new BannerAdState(sdk, bannerSizeFor(window.innerWidth)));
   const ready = useSyncExternalStore(state.bannerReady.subscribe, state.bannerReady.get);
@@ -139,4 +139,4 @@ export function MainBanner() {
       {banner && <AdView ad={banner} />}
     </Box>
   );
-}
+});
