@@ -1,13 +1,17 @@
 // The floor: pdf.js alone opens the document and draws page 1 at the screen's width and pixel
-// ratio, nothing else.
-import { getDocument, GlobalWorkerOptions } from 'pdfjs-dist';
+// ratio, nothing else. It starts warm: pdf.js is loaded and its worker running before the tap,
+// and the button to tap shows only once the worker is ready.
+import { getDocument, GlobalWorkerOptions, PDFWorker } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { documentOptions, documentUrl, openButton } from './options';
 
 GlobalWorkerOptions.workerSrc = workerUrl;
 
+const worker = new PDFWorker({ verbosity: documentOptions.verbosity });
+
+await worker.promise;
 openButton(async () => {
-  const doc = await getDocument({ url: documentUrl(), ...documentOptions }).promise;
+  const doc = await getDocument({ url: documentUrl(), ...documentOptions, worker }).promise;
   const page = await doc.getPage(1);
   const cssWidth = document.documentElement.clientWidth;
   const natural = page.getViewport({ scale: 1 });

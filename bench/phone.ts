@@ -1,0 +1,95 @@
+// The phone every step runs on, and what the steps share: a fresh context per run, the CPU
+// slowed through CDP, a record of the page's long tasks, and progress lines while it runs.
+import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+
+/** CPU slowdowns: a desktop core as it is, and a mid-range phone against it. */
+export const RATES = [4, 1] as const;
+export type Rate = (typeof RATES)[number];
+/** The rate the goals are set at. */
+export const SLOW: Rate = 4;
+
+export interface LongTask {
+  start: number;
+  duration: number;
+}
+
+declare global {
+  interface Window {
+    __longTasks?: LongTask[];
+  }
+}
+
+/** In the page, from its first script on: every task over 50 ms. */
+function recordLongTasks() {
+  const tasks: LongTask[] = [];
+  window.__longTasks = tasks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      tasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+/** A Pixel 7 with an empty cache, no service worker and the CPU slowed `rate` times. */
+export async function newPhone(
+  browser: Browser,
+  rate: Rate,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+  await context.addInitScript(recordLongTasks);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page };
+}
+
+/** Runs `step` on a phone of its own, closed afterwards. */
+export async function onPhone<T>(
+  browser: Browser,
+  rate: Rate,
+  step: (page: Page) => Promise<T>,
+): Promise<T> {
+  const { context, page } = await newPhone(browser, rate);
+  try {
+    return await step(page);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Waits for start-up to settle: at least `atLeastMs`, then until a second has passed without a
+ * long task (fonts, idle work, pdf.js warming up), and no longer than ten seconds in all.
+ */
+export async function settle(page: Page, atLeastMs = 1500): Promise<void> {
+  await page.evaluate(
+    ({ atLeastMs, quietMs, mostMs }) =>
+      new Promise<void>((resolve) => {
+        const started = performance.now();
+        const check = () => {
+          const now = performance.now();
+          const last = window.__longTasks?.at(-1);
+          const quiet = now - (last ? last.start + last.duration : 0);
+          if ((now - started >= atLeastMs && quiet >= quietMs) || now - started >= mostMs)
+            resolve();
+          else setTimeout(check, 100);
+        };
+        check();
+      }),
+    { atLeastMs, quietMs: 1000, mostMs: 10_000 },
+  );
+}
+
+export const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+const started = Date.now();
+
+/** One line per step on stderr, with the time since the run began. */
+export function progress(line: string): void {
+  const seconds = Math.round((Date.now() - started) / 1000);
+  const clock = `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+  console.error(`[${clock}] ${line}`);
+}

@@ -1,0 +1,316 @@
+// The table at the end of a run, and the results file.
+import { writeFileSync } from 'node:fs';
+import { median, RATES, SLOW, type Rate } from './phone.ts';
+import { kindName, type Kind } from './serve.ts';
+import type { Fetch, StartupRun } from './startup.ts';
+import { CYCLES, type HeapGrowth, type ScrollStats, type Tap, type Viewer } from './viewer.ts';
+
+export interface Measurements {
+  /** Cold starts with their input runs, by CPU slowdown. */
+  startup: Record<Rate, Record<'app' | 'home', StartupRun[]>>;
+  /** Tap → first page pixels at the slow rate. */
+  taps: Record<Viewer, Tap[]>;
+  scroll: { slow: Record<'app' | 'pdfviewer', ScrollStats>; fast: ScrollStats };
+  heap: HeapGrowth;
+}
+
+interface Row {
+  metric: string;
+  app: string;
+  reference: string;
+  ratio: string;
+  goal: string;
+  /** Undefined for a figure shown for information only. */
+  met?: boolean;
+}
+
+const ms = (value: number) => value.toFixed(0);
+/** Event Timing reports nothing under 16 ms: such an interaction counts as 0. */
+const latency = (value: number) => (value < 16 ? '< 16' : value.toFixed(0));
+const times = (value: number) => `${value.toFixed(2)}×`;
+const named = (value: string, kind: Kind) => `${value} (${kindName[kind]})`;
+
+interface Goal {
+  text: string;
+  met: (ratio: number, app: number) => boolean;
+}
+
+/** A figure of the app beside the same figure of a reference page. */
+function versus(
+  metric: string,
+  app: number,
+  reference: number,
+  kind: Kind,
+  format: (value: number) => string = ms,
+  goal?: Goal,
+): Row {
+  const ratio = app / reference;
+  return {
+    metric,
+    app: format(app),
+    reference: named(format(reference), kind),
+    ratio: Number.isFinite(ratio) ? times(ratio) : '–',
+    goal: goal?.text ?? '',
+    met: goal?.met(ratio, app),
+  };
+}
+
+type Pick = (run: StartupRun) => number;
+type Startup = Measurements['startup'];
+
+/** A start-up or input figure at one rate, the app beside the React + MUI page. */
+function homeRow(
+  startup: Startup,
+  rate: Rate,
+  [name, unit]: [string, string],
+  pick: Pick,
+  format: (value: number) => string = ms,
+  goalAtSlow?: Goal,
+): Row {
+  const { app, home } = startup[rate];
+  return versus(
+    `${name} at ${rate}×, ${unit}`,
+    median(app.map(pick)),
+    median(home.map(pick)),
+    'home',
+    format,
+    rate === SLOW ? goalAtSlow : undefined,
+  );
+}
+
+/** A yes-or-no figure over every start-up run of both rates. */
+function countRow(
+  startup: Startup,
+  metric: string,
+  test: (run: StartupRun) => boolean,
+  goal: string,
+  wanted: boolean,
+): Row {
+  const runs = (kind: 'app' | 'home') => RATES.flatMap((rate) => startup[rate][kind]);
+  const count = (kind: 'app' | 'home') => {
+    const all = runs(kind);
+    return `${all.filter(test).length} of ${all.length} runs`;
+  };
+  return {
+    metric: `${metric} (1× and 4×)`,
+    app: count('app'),
+    reference: named(count('home'), 'home'),
+    ratio: '',
+    goal,
+    met: runs('app').every((run) => test(run) === wanted),
+  };
+}
+
+const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+
+function startupRows(startup: Startup): Row[] {
+  const rows = RATES.flatMap((rate) => [
+    homeRow(startup, rate, ['first card painted', 'ms'], (run) => run.cardPainted, ms, {
+      text: '≤ 1.2×',
+      met: (ratio) => ratio <= 1.2,
+    }),
+    homeRow(startup, rate, ['first contentful paint', 'ms'], (run) => run.firstContentfulPaint),
+    homeRow(startup, rate, ['long tasks before the first card', 'ms'], (run) => run.longTaskMs),
+    homeRow(
+      startup,
+      rate,
+      ['JS fetched before the first card', 'KB gzip'],
+      (run) => run.scriptGzipBytes,
+      kb,
+    ),
+  ]);
+  return [
+    ...rows,
+    countRow(
+      startup,
+      'pdf.js fetched before the first card',
+      (run) => run.pdfjsBefore.length > 0,
+      'in no run',
+      false,
+    ),
+    countRow(
+      startup,
+      'first paint is the themed home',
+      (run) => run.themedFirstPaint,
+      'in every run',
+      true,
+    ),
+  ];
+}
+
+function inputRows(startup: Startup): Row[] {
+  return RATES.flatMap((rate) => [
+    homeRow(
+      startup,
+      rate,
+      ['worst search keystroke', 'ms'],
+      (run) => Math.max(...run.keys),
+      latency,
+      {
+        text: '≤ 100 ms',
+        met: (_, app) => app <= 100,
+      },
+    ),
+    homeRow(
+      startup,
+      rate,
+      ['  first keystroke (tabs → results)', 'ms'],
+      (run) => run.keys[0] ?? 0,
+      latency,
+    ),
+    homeRow(startup, rate, ['tab tap', 'ms'], (run) => run.tabTap, latency, {
+      text: '≤ 1×',
+      // Both under Event Timing's 16 ms threshold: equal.
+      met: (ratio, app) => app < 16 || ratio <= 1,
+    }),
+  ]);
+}
+
+function viewerRows({ taps, scroll, heap }: Measurements): Row[] {
+  const tap = (kind: Viewer, key: keyof Tap) => median(taps[kind].map((run) => run[key]));
+  const { slow, fast } = scroll;
+  const images = (stats: ScrollStats, key: 'peak' | 'settled') =>
+    `${stats[`${key}Images`]} (${(stats[`${key}Pixels`] / 1e6).toFixed(1)} MP)`;
+  const tasks = (stats: ScrollStats) => `${stats.longTasks} (${ms(stats.longTaskMs)} ms)`;
+  const imageRow = (stats: ScrollStats, key: 'peak' | 'settled', rate: Rate): Row => ({
+    metric: `${key} live page images while scrolling at ${rate}×`,
+    app: images(stats, key),
+    reference: rate === SLOW ? named(images(slow.pdfviewer, key), 'pdfviewer') : '',
+    ratio: '',
+    goal: '≤ 5',
+    met: stats[`${key}Images`] <= 5,
+  });
+  const growthMb = (heap.last - heap.first) / 2 ** 20;
+  return [
+    versus(
+      `tap → first page pixels at ${SLOW}×, ms`,
+      tap('app', 'fromTouch'),
+      tap('bare', 'fromTouch'),
+      'bare',
+      ms,
+      { text: '≤ 1.1×', met: (ratio) => ratio <= 1.1 },
+    ),
+    versus(
+      '  against PDFViewer',
+      tap('app', 'fromTouch'),
+      tap('pdfviewer', 'fromTouch'),
+      'pdfviewer',
+    ),
+    versus(
+      '  of which click → pixels, ms',
+      tap('app', 'fromClick'),
+      tap('bare', 'fromClick'),
+      'bare',
+    ),
+    {
+      metric: `long tasks while scrolling 300 pages at ${SLOW}× (count, ms)`,
+      app: tasks(slow.app),
+      reference: named(tasks(slow.pdfviewer), 'pdfviewer'),
+      ratio: times(slow.app.longTaskMs / slow.pdfviewer.longTaskMs),
+      goal: '≤ 0.25× the ms',
+      met: slow.app.longTaskMs <= slow.pdfviewer.longTaskMs / 4,
+    },
+    {
+      metric: 'long tasks while scrolling 300 pages at 1× (count, ms)',
+      app: tasks(fast),
+      reference: '',
+      ratio: '',
+      goal: 'none',
+      met: fast.longTasks === 0,
+    },
+    imageRow(slow.app, 'peak', SLOW),
+    imageRow(slow.app, 'settled', SLOW),
+    imageRow(fast, 'peak', 1),
+    imageRow(fast, 'settled', 1),
+    {
+      metric: `JS heap growth, open/close 1 → ${CYCLES}, MB`,
+      app: growthMb.toFixed(2),
+      reference: '',
+      ratio: '',
+      goal: '< 5 MB',
+      met: growthMb < 5,
+    },
+  ];
+}
+
+function table(rows: Row[]): string {
+  const header = ['metric', 'app', 'reference', 'ratio', 'goal', 'met'];
+  const cells = rows.map((row) => [
+    row.metric,
+    row.app,
+    row.reference,
+    row.ratio,
+    row.goal,
+    row.met === undefined ? '' : row.met ? 'yes' : 'NO',
+  ]);
+  const widths = header.map((h, i) => Math.max(h.length, ...cells.map((row) => row[i]!.length)));
+  const line = (row: string[]) =>
+    `| ${row.map((cell, i) => cell.padEnd(widths[i]!)).join(' | ')} |`;
+  return [line(header), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...cells.map(line)]
+    .map((text) => `${text}\n`)
+    .join('');
+}
+
+/** The app's scripts, fonts and pdf.js files: when each started and ended, by median over the runs. */
+function fetchTimeline(runs: StartupRun[]): string {
+  const byFile = new Map<string, Fetch[]>();
+  for (const run of runs)
+    for (const fetch of run.fetches)
+      byFile.set(fetch.file, [...(byFile.get(fetch.file) ?? []), fetch]);
+  const card = median(runs.map((run) => run.cardPainted));
+  const width = Math.max(...[...byFile.keys()].map((file) => file.length));
+  const lines = [...byFile.entries()]
+    .map(([file, fetches]) => ({
+      file,
+      start: median(fetches.map((f) => f.start)),
+      end: median(fetches.map((f) => f.end)),
+      before: runs.filter((run) =>
+        run.fetches.some((f) => f.file === file && f.start < run.cardPainted),
+      ).length,
+      gzipBytes: fetches[0]?.gzipBytes ?? 0,
+    }))
+    .sort((a, b) => a.start - b.start)
+    .map(
+      ({ file, start, end, before, gzipBytes }) =>
+        `  ${file.padEnd(width)} ${ms(start).padStart(5)} → ${ms(end).padStart(5)} ms` +
+        `${gzipBytes ? `  ${kb(gzipBytes).padStart(6)} KB gzip` : ''.padEnd(15)}` +
+        `  before the card in ${before} of ${runs.length}`,
+    );
+  return [`  (first card painted at ${ms(card)} ms)`, ...lines].join('\n');
+}
+
+export function report(measurements: Measurements, file: string): void {
+  const rows = [
+    ...startupRows(measurements.startup),
+    ...inputRows(measurements.startup),
+    ...viewerRows(measurements),
+  ];
+  const { slow, fast } = measurements.scroll;
+  console.log(
+    `\nPixel 7 profile (412×839 CSS px, DPR 2.625, touch), CPU slowed 4× and 1×, ` +
+      `${new Date().toISOString()}\n`,
+  );
+  console.log(table(rows));
+  for (const rate of RATES) {
+    console.log(
+      `The app's scripts, fonts and pdf.js files at ${rate}× (median ms from navigation start):`,
+    );
+    console.log(`${fetchTimeline(measurements.startup[rate].app)}\n`);
+  }
+  console.log(
+    `Scrolling took ${slow.app.seconds.toFixed(1)} s (app at 4×), ` +
+      `${slow.pdfviewer.seconds.toFixed(1)} s (PDFViewer at 4×), ${fast.seconds.toFixed(1)} s (app at 1×).`,
+  );
+  const results = {
+    date: new Date().toISOString(),
+    profile: 'Pixel 7',
+    cpuSlowdowns: RATES,
+    ...measurements,
+    table: rows,
+    goals: Object.fromEntries(
+      rows.filter((row) => row.met !== undefined).map((row) => [row.metric, row.met]),
+    ),
+  };
+  writeFileSync(file, `${JSON.stringify(results, null, 2)}\n`);
+  console.log(`\nWritten to ${file}`);
+}

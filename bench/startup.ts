@@ -1,0 +1,216 @@
+// Cold start and input latency on the home screen, for the app and the plain React + MUI page:
+// when the first book card is painted, what ran and what was fetched before it, then how long a
+// tab tap and each key of a search take to show (Event Timing).
+import type { Page } from '@playwright/test';
+import { basename } from 'node:path';
+import { settle, type LongTask } from './phone.ts';
+import { gzipSize, pageUrl, type Kind } from './serve.ts';
+
+/** The card whose paint ends the start-up: the first book of the list. */
+const FIRST_CARD = 'Book of Genesis';
+/** The app's accessible names: the tab's label (src/home/home-tab-strip.tsx), the field's. */
+const TAB = 'Old Testament';
+const SEARCH_FIELD = 'Search';
+const QUERY = 'john';
+/** A reader's pace between keys: each key is an interaction of its own. */
+const KEY_GAP_MS = 150;
+/** URLs of pdf.js's files: the app's renderer chunk, the worker, the page renderer, the data. */
+const PDFJS = /pdfjs|pdf\.worker|pdf\.renderer/;
+
+interface Interaction {
+  interactionId: number;
+  startTime: number;
+  duration: number;
+}
+
+interface StartupWatch {
+  /** When the app bar (a `<header>`) entered the page. */
+  headerAt: number;
+  /** When the first card's title was painted, by Element Timing. */
+  cardPainted: number;
+  /** Event Timing entries of user interactions, 16 ms and over. */
+  events: Interaction[];
+}
+
+declare global {
+  interface Window {
+    __startup?: StartupWatch;
+  }
+}
+
+/**
+ * In the page, from its first script on. The first card is a button holding the book's title;
+ * as soon as it enters the page (before its first paint) its title gets an `elementtiming`
+ * attribute, and Element Timing then reports when the title's text was painted, in whatever font
+ * is loaded by then.
+ */
+function watchStartup(cardText: string) {
+  const watch: StartupWatch = { headerAt: 0, cardPainted: 0, events: [] };
+  window.__startup = watch;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const { interactionId, startTime, duration } = entry as PerformanceEventTiming;
+      if (interactionId) watch.events.push({ interactionId, startTime, duration });
+    }
+  }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if ((entry as PerformanceEntry & { identifier: string }).identifier === 'first-card')
+        watch.cardPainted = entry.startTime;
+    }
+  }).observe({ type: 'element', buffered: true });
+  const titleOf = (card: Element): Element | null => {
+    const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode())
+      if (text.nodeValue?.includes(cardText)) return text.parentElement;
+    return null;
+  };
+  const observer = new MutationObserver(() => {
+    if (!watch.headerAt && document.querySelector('header')) watch.headerAt = performance.now();
+    for (const card of document.querySelectorAll('button, [role="button"]')) {
+      const title = card.textContent?.includes(cardText) ? titleOf(card) : null;
+      if (!title) continue;
+      title.setAttribute('elementtiming', 'first-card');
+      observer.disconnect();
+      return;
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** A script, font or pdf.js file the page fetched, in ms from navigation start. */
+export interface Fetch {
+  file: string;
+  start: number;
+  end: number;
+  /** The script's size gzipped at level 9; 0 for data files. */
+  gzipBytes: number;
+  pdfjs: boolean;
+}
+
+export interface StartupRun {
+  /** Navigation start → the first card's title painted. */
+  cardPainted: number;
+  firstContentfulPaint: number;
+  headerAt: number;
+  /** The first contentful paint came no earlier than the app bar: it was the home screen. */
+  themedFirstPaint: boolean;
+  /** Long-task time before the first card, cut at the card. */
+  longTaskMs: number;
+  /** Scripts fetched before the first card, gzipped. */
+  scriptGzipBytes: number;
+  /** pdf.js files requested before the first card. */
+  pdfjsBefore: string[];
+  /** Every script, font and pdf.js file fetched until the page settled. */
+  fetches: Fetch[];
+  /** Event Timing, ms: the tab tap, then each key of the search (0: under 16 ms). */
+  tabTap: number;
+  keys: number[];
+}
+
+const isScript = (file: string) => /\.m?js$/.test(file);
+const isFont = (file: string) => /\.woff2?$/.test(file);
+
+async function startupFacts(page: Page) {
+  return page.evaluate(() => {
+    const watch = window.__startup!;
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    return {
+      cardPainted: watch.cardPainted,
+      headerAt: watch.headerAt,
+      firstContentfulPaint: paint?.startTime ?? 0,
+      longTasks: window.__longTasks ?? [],
+      resources: resources.map((entry) => ({
+        url: entry.name,
+        start: entry.startTime,
+        end: entry.responseEnd,
+      })),
+    };
+  });
+}
+
+/** The scripts, fonts and pdf.js files among the page's resources. */
+function fetchesOf(resources: readonly { url: string; start: number; end: number }[]): Fetch[] {
+  return resources.flatMap(({ url, start, end }) => {
+    const { pathname } = new URL(url);
+    const file = basename(pathname);
+    const pdfjs = PDFJS.test(pathname);
+    if (!isScript(file) && !isFont(file) && !pdfjs) return [];
+    return [{ file, start, end, gzipBytes: isScript(file) ? gzipSize(url) : 0, pdfjs }];
+  });
+}
+
+/** Long-task time before `until`, a task that straddles it cut there. */
+const longTaskMsBefore = (tasks: readonly LongTask[], until: number) =>
+  tasks.reduce(
+    (sum, { start, duration }) => sum + Math.max(0, Math.min(start + duration, until) - start),
+    0,
+  );
+
+const now = (page: Page) => page.evaluate(() => performance.now());
+
+/** The worst interaction that began in each window [marks[i], marks[i + 1]). */
+function worstPerWindow(events: readonly Interaction[], marks: readonly number[]): number[] {
+  const interactions = new Map<number, { start: number; duration: number }>();
+  for (const { interactionId, startTime, duration } of events) {
+    const seen = interactions.get(interactionId);
+    interactions.set(interactionId, {
+      start: Math.min(seen?.start ?? startTime, startTime),
+      duration: Math.max(seen?.duration ?? 0, duration),
+    });
+  }
+  return marks.slice(0, -1).map((from, i) => {
+    let worst = 0;
+    for (const { start, duration } of interactions.values())
+      if (start >= from && start < marks[i + 1]!) worst = Math.max(worst, duration);
+    return worst;
+  });
+}
+
+/** Tap the Old Testament tab, then type the query into the search field a key at a time. */
+async function interact(page: Page): Promise<{ tabTap: number; keys: number[] }> {
+  const marks = [await now(page)];
+  await page.getByRole('tab', { name: TAB }).tap();
+  await page.waitForTimeout(1000); // the list slides over
+  marks.push(await now(page));
+  await page.getByRole('textbox', { name: SEARCH_FIELD }).tap();
+  await page.waitForTimeout(500);
+  marks.push(await now(page));
+  for (const key of QUERY) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(KEY_GAP_MS);
+    marks.push(await now(page));
+  }
+  await page.waitForTimeout(500); // an interaction is reported after its paint
+  const events = await page.evaluate(() => window.__startup!.events);
+  const [tabTap, , ...keys] = worstPerWindow(events, marks);
+  return { tabTap: tabTap!, keys };
+}
+
+/** One cold start on a fresh phone, then the tab tap and the search once it has settled. */
+export async function coldStart(page: Page, origin: string, kind: Kind): Promise<StartupRun> {
+  await page.addInitScript(watchStartup, FIRST_CARD);
+  await page.goto(pageUrl(origin, kind));
+  await page.waitForFunction(() => (window.__startup?.cardPainted ?? 0) > 0, null, {
+    timeout: 60_000,
+  });
+  await settle(page, 1000);
+  const facts = await startupFacts(page);
+  const card = facts.cardPainted;
+  const fetches = fetchesOf(facts.resources);
+  const input = await interact(page);
+  return {
+    cardPainted: card,
+    firstContentfulPaint: facts.firstContentfulPaint,
+    headerAt: facts.headerAt,
+    themedFirstPaint: facts.headerAt > 0 && facts.firstContentfulPaint >= facts.headerAt,
+    longTaskMs: longTaskMsBefore(facts.longTasks, card),
+    scriptGzipBytes: fetches
+      .filter(({ file, end }) => isScript(file) && end <= card)
+      .reduce((sum, { gzipBytes }) => sum + gzipBytes, 0),
+    pdfjsBefore: fetches.filter(({ pdfjs, start }) => pdfjs && start < card).map((f) => f.file),
+    fetches,
+    ...input,
+  };
+}

@@ -1,0 +1,205 @@
+// The document viewer: tap → first page pixels against the warm pdf.js floor and PDFViewer, page
+// images and long tasks while scrolling a long document, and the heap over many opens and closes.
+import type { Page } from '@playwright/test';
+import { settle } from './phone.ts';
+import { pageUrl } from './serve.ts';
+
+export type Viewer = 'app' | 'bare' | 'pdfviewer';
+
+const BOOK = 'Book of Genesis';
+export const CYCLES = 20;
+
+// ---------------------------------------------------------------------------------------------
+// In the page: what "the first page's pixels are on screen" means for each viewer
+
+declare global {
+  interface Window {
+    __bench?: { tap: number; click: number; pixels: number };
+  }
+}
+
+function watchFirstPixels(kind: Viewer) {
+  const bench = { tap: 0, click: 0, pixels: 0 };
+  window.__bench = bench;
+  addEventListener('touchstart', () => (bench.tap = performance.now()), {
+    capture: true,
+    once: true,
+  });
+  // The moment the tap becomes a click: the home screen's own share of the time ends here.
+  addEventListener('click', () => (bench.click = performance.now()), { capture: true, once: true });
+  const drawn = (): boolean => {
+    if (kind === 'app') {
+      const canvas = document.querySelector<HTMLCanvasElement>(
+        '[role="img"][aria-label^="Page 1 of"] canvas',
+      );
+      return !!canvas && canvas.width > 0 && getComputedStyle(canvas).visibility === 'visible';
+    }
+    const canvas = document.querySelector<HTMLCanvasElement>(
+      kind === 'bare' ? 'body > canvas' : '.page[data-page-number="1"] canvas',
+    );
+    return !!canvas && canvas.width > 0 && !canvas.hidden;
+  };
+  const check = () => {
+    if (bench.tap && drawn()) bench.pixels = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/** Loads the page and lets it settle; the bare page shows its button once its worker is up. */
+async function loadIdle(page: Page, origin: string, kind: Viewer) {
+  await page.goto(pageUrl(origin, kind), { waitUntil: 'load' });
+  const target =
+    kind === 'app'
+      ? page.getByRole('button', { name: BOOK }).first()
+      : page.getByRole('button', { name: 'Open' });
+  await target.waitFor({ timeout: 60_000 });
+  await settle(page);
+  return target;
+}
+
+async function openFirstPage(page: Page, origin: string, kind: Viewer) {
+  const target = await loadIdle(page, origin, kind);
+  await page.evaluate(watchFirstPixels, kind);
+  await target.tap();
+  await page.waitForFunction(() => (window.__bench?.pixels ?? 0) > 0, null, { timeout: 30_000 });
+}
+
+export interface Tap {
+  fromTouch: number;
+  fromClick: number;
+}
+
+export async function tapToPixels(page: Page, origin: string, kind: Viewer): Promise<Tap> {
+  await openFirstPage(page, origin, kind);
+  return page.evaluate(() => {
+    const { tap, click, pixels } = window.__bench!;
+    return { fromTouch: pixels - tap, fromClick: pixels - click };
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// In the page: scroll the whole document down and back, counting page images and long tasks
+
+export interface ScrollStats {
+  peakImages: number;
+  peakPixels: number;
+  settledImages: number;
+  settledPixels: number;
+  longTasks: number;
+  longTaskMs: number;
+  seconds: number;
+}
+
+async function scrollThrough(kind: Viewer): Promise<ScrollStats> {
+  const frame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  let scroller: HTMLElement | null;
+  if (kind === 'app') {
+    scroller = document.querySelector('[role="img"][aria-label^="Page "]');
+    while (scroller && getComputedStyle(scroller).overflowY !== 'auto')
+      scroller = scroller.parentElement;
+  } else {
+    scroller = document.getElementById('viewerContainer');
+  }
+  const list = scroller!;
+  const stats: ScrollStats = {
+    peakImages: 0,
+    peakPixels: 0,
+    settledImages: 0,
+    settledPixels: 0,
+    longTasks: 0,
+    longTaskMs: 0,
+    seconds: 0,
+  };
+  const live = () => {
+    let images = 0;
+    let pixels = 0;
+    for (const canvas of document.querySelectorAll('canvas')) {
+      const area = canvas.width * canvas.height;
+      if (area > 0) {
+        images += 1;
+        pixels += area;
+      }
+    }
+    stats.peakImages = Math.max(stats.peakImages, images);
+    stats.peakPixels = Math.max(stats.peakPixels, pixels);
+    return { images, pixels };
+  };
+  const observer = new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) {
+      stats.longTasks += 1;
+      stats.longTaskMs += entry.duration;
+    }
+  });
+  observer.observe({ type: 'longtask' });
+  const started = performance.now();
+  // A reader's pace: a screen at a time with a short look at each, then on.
+  const STEP = 240;
+  const PAUSE_EVERY = 2400;
+  const PAUSE_MS = 150;
+  const move = async (direction: 1 | -1) => {
+    let travelled = 0;
+    for (;;) {
+      const before = list.scrollTop;
+      list.scrollTop += direction * STEP;
+      await frame();
+      live();
+      if (list.scrollTop === before) return;
+      travelled += STEP;
+      if (travelled % PAUSE_EVERY === 0) {
+        const until = performance.now() + PAUSE_MS;
+        while (performance.now() < until) {
+          await frame();
+          live();
+        }
+      }
+    }
+  };
+  await move(1);
+  await move(-1);
+  stats.seconds = (performance.now() - started) / 1000;
+  await sleep(2000);
+  const settled = live();
+  stats.settledImages = settled.images;
+  stats.settledPixels = settled.pixels;
+  observer.disconnect();
+  return stats;
+}
+
+export async function scrollRun(page: Page, origin: string, kind: Viewer): Promise<ScrollStats> {
+  await openFirstPage(page, origin, kind);
+  await page.waitForTimeout(500);
+  return page.evaluate(scrollThrough, kind);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Heap after opening and leaving the viewer again and again
+
+export interface HeapGrowth {
+  first: number;
+  last: number;
+}
+
+export async function heapCycles(page: Page, origin: string): Promise<HeapGrowth> {
+  const cdp = await page.context().newCDPSession(page);
+  const heap = async () => {
+    for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return usedSize;
+  };
+  await loadIdle(page, origin, 'app');
+  let first = 0;
+  for (let cycle = 1; cycle <= CYCLES; cycle++) {
+    await page.getByRole('button', { name: BOOK }).first().tap();
+    await page.waitForFunction(() => {
+      const canvas = document.querySelector('[role="img"][aria-label^="Page 1 of"] canvas');
+      return !!canvas && getComputedStyle(canvas).visibility === 'visible';
+    });
+    await page.goBack();
+    await page.getByRole('heading', { name: BOOK }).waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    if (cycle === 1) first = await heap();
+  }
+  return { first, last: await heap() };
+}
