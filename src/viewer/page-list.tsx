@@ -1,11 +1,12 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useMemo, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, type RefObject } from 'react';
 import { useElementSize } from '../lib/use-element-size';
 import type { PageSize, PdfDocument } from '../platform/pdf';
 import { systemApi } from '../provider/platform';
 import { useRead } from '../provider/scope';
+import { holdRendersWhileFlinging } from './fling-hold';
 import { focusRingColor } from './focus-ring';
 import { PageSizes } from './page-sizes';
 import { PageSlot } from './page-slot';
@@ -34,6 +35,11 @@ export function PageList({ document, scroller }: PageListProps) {
     estimateSize: (index) => sizes.heightAt(index + 1, width),
     overscan: 1,
   });
+
+  useEffect(() => {
+    const list = scroller.current;
+    return list ? holdRendersWhileFlinging(list, queue) : undefined;
+  }, [scroller, queue]);
 
   // A new width changes every slot's height.
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, width]);

@@ -73,4 +73,28 @@ describe('RenderQueue', () => {
     second.finish(true);
     await expect(next.done).resolves.toBe(true);
   });
+
+  it('while held lets the running render finish and starts none, then goes on in order', async () => {
+    const queue = new RenderQueue();
+    const first = deferredRender();
+    const started: string[] = [];
+    const a = queue.schedule(() => first.render);
+    queue.hold();
+    const later = ['b', 'c'].map((name) =>
+      queue.schedule(() => {
+        started.push(name);
+        return { done: Promise.resolve(true), cancel() {} };
+      }),
+    );
+    first.finish(true);
+    await expect(a.done).resolves.toBe(true);
+    await tick();
+    expect(started).toEqual([]);
+    // A page that left the screen meanwhile is dropped without being drawn.
+    later[0]!.cancel();
+    queue.release();
+    await expect(later[1]!.done).resolves.toBe(true);
+    expect(started).toEqual(['c']);
+    expect(queue.size).toBe(0);
+  });
 });

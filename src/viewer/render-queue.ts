@@ -15,6 +15,19 @@ interface Job {
 export class RenderQueue {
   private readonly waiting: Job[] = [];
   private running: Job | undefined;
+  private held = false;
+
+  /** Starts no further render until `release`; the one under way goes on. */
+  hold(): void {
+    this.held = true;
+  }
+
+  /** Lets the waiting renders start again, in their order. */
+  release(): void {
+    if (!this.held) return;
+    this.held = false;
+    this.next();
+  }
 
   /** Queues a render; `start` runs when the pages asked for earlier are done. */
   schedule(start: () => PageRender): PageRender {
@@ -46,7 +59,7 @@ export class RenderQueue {
   }
 
   private next(): void {
-    if (this.running) return;
+    if (this.running || this.held) return;
     const job = this.waiting.shift();
     if (!job) return;
     this.running = job;

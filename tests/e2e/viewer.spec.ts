@@ -247,6 +247,41 @@ test.describe('long documents', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a fling draws none of the pages it flies past, and the pages where it stops', async ({
+    page,
+    errors,
+    serveBook,
+    openBook,
+  }) => {
+    await serveBook({ body: await manyPages(300) });
+    await openBook();
+    await expect(slot(page, 'Page 1 of 300').locator('canvas')).toBeVisible();
+    const drawnOnTheWay = await pages(page).evaluate(async (list) => {
+      const drawn = new Set<string>();
+      const observer = new MutationObserver((changes) => {
+        for (const { target } of changes) {
+          const slot = target as Element;
+          if (slot.getAttribute('aria-busy') === 'false')
+            drawn.add(slot.getAttribute('aria-label')!);
+        }
+      });
+      observer.observe(list, { subtree: true, attributes: true, attributeFilter: ['aria-busy'] });
+      // 600 px a frame, some 36 000 px a second, down to about page 100.
+      for (let i = 0; i < 100; i++) {
+        list.scrollTop += 600;
+        await new Promise(requestAnimationFrame);
+      }
+      observer.disconnect();
+      // The pages around the first screen may be under way as the fling begins.
+      return [...drawn].filter((label) => Number(/\d+/.exec(label)![0]) > 5);
+    });
+    expect(drawnOnTheWay).toEqual([]);
+    const stoppedAt = page.locator('[role="img"][aria-label^="Page 10"]').first();
+    await expect(stoppedAt).toHaveAttribute('aria-busy', 'false');
+    await expect(stoppedAt.locator('canvas')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+
   test('scrolling 300 pages keeps at most 5 page images alive', async ({
     page,
     errors,

@@ -1,0 +1,39 @@
+import type { RenderQueue } from './render-queue';
+
+/** Faster than this, in screen heights a second, the list is flung past its pages, not read. */
+export const FLING_SCREENS_PER_SECOND = 3;
+/** How long the list must move slower than a fling before pages are drawn again, in ms. */
+export const SETTLE_MS = 100;
+
+/**
+ * Holds the page renders while the list is flung: a page that only flies past is not drawn, since
+ * showing a drawn page costs the main thread a copy of its whole image, and a fling would pay it
+ * for every page it passes. Once the list slows to a reading pace or stops, the pages on screen
+ * are drawn. Returns the function that stops watching (and lets the renders go).
+ */
+export function holdRendersWhileFlinging(
+  list: HTMLElement,
+  queue: RenderQueue,
+  now: () => number = () => performance.now(),
+): () => void {
+  let lastTop = list.scrollTop;
+  let lastTime = now();
+  let settle: ReturnType<typeof setTimeout> | undefined;
+  const onScroll = () => {
+    const time = now();
+    const top = list.scrollTop;
+    const pxPerSecond = (Math.abs(top - lastTop) * 1000) / Math.max(1, time - lastTime);
+    lastTop = top;
+    lastTime = time;
+    if (pxPerSecond <= FLING_SCREENS_PER_SECOND * Math.max(1, list.clientHeight)) return;
+    queue.hold();
+    clearTimeout(settle);
+    settle = setTimeout(() => queue.release(), SETTLE_MS);
+  };
+  list.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    list.removeEventListener('scroll', onScroll);
+    clearTimeout(settle);
+    queue.release();
+  };
+}
