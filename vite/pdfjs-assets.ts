@@ -46,7 +46,9 @@ export function pdfjsAssets(): Plugin {
       const files = pdfjsAssetFiles();
       const folders = new Set(files.map(([fileName]) => dirname(join(outDir, fileName))));
       await Promise.all([...folders].map((folder) => mkdir(folder, { recursive: true })));
-      await Promise.all(files.map(([fileName, source]) => copyFile(source, join(outDir, fileName))));
+      await Promise.all(
+        files.map(([fileName, source]) => copyFile(source, join(outDir, fileName))),
+      );
     },
     configureServer(server) {
       const root = pdfjsRoot();
