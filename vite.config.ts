@@ -2,7 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { contentSecurityPolicy } from './vite/content-policy.ts';
-import { fontPreload } from './vite/font-preload.ts';
+import { startPreload } from './vite/start-preload.ts';
 import { pdfjsAssets } from './vite/pdfjs-assets.ts';
 import { platformChunks } from './vite/platform-chunks.ts';
 import { releaseIds } from './vite/release-ids.ts';
@@ -11,7 +11,7 @@ import { webApp } from './vite/web-app.ts';
 export default defineConfig({
   // Relative base: the same build is served from any folder and from the Android WebView.
   base: './',
-  plugins: [react(), pdfjsAssets(), webApp(), releaseIds(), contentSecurityPolicy(), fontPreload()],
+  plugins: [react(), pdfjsAssets(), webApp(), releaseIds(), contentSecurityPolicy(), startPreload()],
   build: {
     target: 'es2022',
     rolldownOptions: { output: { codeSplitting: { groups: platformChunks } } },

@@ -1,0 +1,64 @@
+// What the first screen needs, asked for with the page: the app's code, which the small start-up
+// entry imports only once it runs, and the fonts, which the page asks for only once it has laid
+// out its first text.
+import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
+import { PRECACHED_FONT_SUBSETS } from './web-app.ts';
+
+const fontFile = /^assets\/montserrat-([a-z-]+)-\d{3}-normal-[\w-]+\.woff2$/;
+
+/** The built font files of the subsets the app's own text is set in: one per weight. */
+export function firstScreenFonts(fileNames: Iterable<string>): string[] {
+  return [...fileNames]
+    .filter((name) => PRECACHED_FONT_SUBSETS.includes(fontFile.exec(name)?.[1] ?? ''))
+    .sort();
+}
+
+/**
+ * The chunk of the module `entry` (a path ending), with every chunk it imports statically, but
+ * not the page's entry chunk.
+ */
+export function chunkWithImports(bundle: Rolldown.OutputBundle, entry: string): string[] {
+  const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+  const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(entry));
+  if (!start) return [];
+  const found = new Set<string>();
+  const visit = (fileName: string) => {
+    const chunk = chunks.find((item) => item.fileName === fileName);
+    // The page's own entry is loaded by its script tag already.
+    if (found.has(fileName) || !chunk || chunk.isEntry) return;
+    found.add(fileName);
+    for (const next of chunk.imports) visit(next);
+  };
+  visit(start.fileName);
+  return [...found];
+}
+
+/** Preloads, from index.html, the app's chunk (`appModule`) and the first screen's fonts. */
+export function startPreload(appModule = '/src/app/start.tsx'): Plugin {
+  return {
+    name: 'orvane:start-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle = {} }): HtmlTagDescriptor[] {
+        const code = chunkWithImports(bundle, appModule).map((href) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `./${href}` },
+          injectTo: 'head' as const,
+        }));
+        const fonts = firstScreenFonts(Object.keys(bundle)).map((href) => ({
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            href: `./${href}`,
+            as: 'font',
+            type: 'font/woff2',
+            crossorigin: '',
+          },
+          injectTo: 'head' as const,
+        }));
+        return [...code, ...fonts];
+      },
+    },
+  };
+}
