@@ -1,9 +1,33 @@
-import { AboutApp } from '../about';
-import { docViewer } from '../documentviewer';
+import { preloadable, type Preloadable } from '../lib/preloadable';
 import type { AppRoutes } from '../navigation';
+
+// The screens over home come in chunks of their own, fetched once home is up (preloadScreens);
+// a tap before then waits for its screen's chunk.
+const viewerScreen = preloadable(() => import('../documentviewer'));
+const aboutScreen = preloadable(() => import('../about'));
+
+let waiting = false;
+
+/** Opens a screen from its module: at once when it is there, else as soon as it has come. */
+function withScreen<T>(screen: Preloadable<T>, open: (module: T) => void): void {
+  if (screen.loaded) return open(screen.loaded);
+  // A second tap while the first one's screen is on its way opens nothing more.
+  if (waiting) return;
+  waiting = true;
+  screen
+    .load()
+    .then(open, (error: unknown) => console.error('The screen could not be loaded.', error))
+    .finally(() => (waiting = false));
+}
 
 /** Which screen each route of the app opens. */
 export const appRoutes: AppRoutes = {
-  openBook: (navigator, book) => docViewer(navigator, book.assetPath, book.title),
-  openAbout: (navigator) => navigator.push(<AboutApp />),
+  openBook: (navigator, book) =>
+    withScreen(viewerScreen, ({ docViewer }) => docViewer(navigator, book.assetPath, book.title)),
+  openAbout: (navigator) => withScreen(aboutScreen, ({ AboutApp }) => navigator.push(<AboutApp />)),
 };
+
+/** Fetches the screens' code ahead of the first tap. */
+export function preloadScreens(): void {
+  for (const screen of [viewerScreen, aboutScreen]) screen.load().catch(() => {});
+}

@@ -3,6 +3,7 @@ import type { Platform } from '../platform';
 import { platformScope } from '../provider/platform';
 import { ProviderScope } from '../provider/scope';
 import { MyApp } from './my-app';
+import { preloadScreens } from './routes';
 
 /** Mounts the app on the device's facilities, its settings already read. */
 export function startApp(platform: Platform): void {
@@ -15,13 +16,17 @@ export function startApp(platform: Platform): void {
       <MyApp />
     </ProviderScope>,
   );
-  // pdf.js is fetched, and its worker started, once the first screen is on it and the browser is
-  // idle, so that it neither holds up the start nor makes opening a book wait.
+  // The screens over home and pdf.js (its worker started) are fetched once the first screen is on
+  // it and the browser is idle, so that they neither hold up the start nor make a tap wait.
+  const warmUp = () => {
+    preloadScreens();
+    platform.pdf.warmUp();
+  };
   afterFirstPaint(() => {
     if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => platform.pdf.warmUp(), { timeout: 5000 });
+      requestIdleCallback(warmUp, { timeout: 5000 });
     } else {
-      setTimeout(() => platform.pdf.warmUp(), 500);
+      setTimeout(warmUp, 500);
     }
   });
 }

@@ -18,7 +18,8 @@ async function showHome() {
   });
   const user = userEvent.setup();
   await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-  const drawer = screen.getByRole('dialog', { name: 'Navigation menu' });
+  // The drawer's code comes once the home screen is up.
+  const drawer = await screen.findByRole('dialog', { name: 'Navigation menu' });
   const entry = (name: string) => within(drawer).getByRole('button', { name });
   return { ...view, user, drawer, entry, openAbout };
 }

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import { useTheme } from '@mui/material/styles';
-import { useDeferredValue, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { ExtraFunctions, openMoreApps, sendFeedback } from '../extrafunctions';
 import { useAfterFirstPaint } from '../lib/use-after-first-paint';
 import { BookList } from '../model/bookinfo';
@@ -13,7 +13,8 @@ import { useProviderContainer } from '../provider/scope';
 import { cssColor, themeState } from '../provider/theme';
 import { AllList } from './all-list';
 import { ContentArea } from './content-area';
-import { HomeDrawer, type DrawerActions } from './home-drawer';
+import { ColorSwatch, swatchNames, type SystemThemeChoice } from './color-swatch';
+import type { DrawerActions } from './home-drawer';
 import { HomeHeader } from './home-header';
 import { HomeTabStrip, panelId, tabId, tabLabels } from './home-tab-strip';
 import { NTList } from './nt-list';
@@ -21,8 +22,15 @@ import { OTList } from './ot-list';
 import { searchBooks } from './search';
 import { SearchBox } from './search-box';
 import { SearchResults } from './search-results';
-import { ColorSwatch, SettingsSheet, swatchNames, type SystemThemeChoice } from './settings-sheet';
 import { TabPager } from './tab-pager';
+
+// The drawer and the settings sheet are not on the first screen: their code comes once it is up.
+const HomeDrawer = lazy(() =>
+  import('./home-drawer').then(({ HomeDrawer }) => ({ default: HomeDrawer })),
+);
+const SettingsSheet = lazy(() =>
+  import('./settings-sheet').then(({ SettingsSheet }) => ({ default: SettingsSheet })),
+);
 
 // The catalogue is fixed: one for the whole run, so the lists are built once and not at each key.
 const catalogue = new BookList();
@@ -128,17 +136,18 @@ export function HomePage() {
     [painted, drawerOpen, providers, routes],
   );
   const sheet = useMemo(
-    () => (
-      <SettingsSheet
-        open={settingsOpen}
-        onClose={() => setSettingsOpen(false)}
-        systemTheme={systemTheme}
-        buildColorList={buildColorList}
-      />
-    ),
+    () =>
+      (painted || settingsOpen) && (
+        <SettingsSheet
+          open={settingsOpen}
+          onClose={() => setSettingsOpen(false)}
+          systemTheme={systemTheme}
+          buildColorList={buildColorList}
+        />
+      ),
     // The swatches are built from the theme's settings: a new theme builds them again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [settingsOpen, useSystemTheme, theme, providers],
+    [painted, settingsOpen, useSystemTheme, theme, providers],
   );
 
   return (
@@ -211,8 +220,8 @@ export function HomePage() {
         </Box>
         <MainBanner />
       </Box>
-      {drawer}
-      {sheet}
+      <Suspense fallback={null}>{drawer}</Suspense>
+      <Suspense fallback={null}>{sheet}</Suspense>
       <Snackbar
         open={message.shown}
         message={message.text}

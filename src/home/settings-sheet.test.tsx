@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openMemorySettingsStore, type KeyValueStore, type SettingValue } from '../platform/store';
@@ -66,7 +66,8 @@ const settle = () => act(() => vi.advanceTimersByTimeAsync(1000));
 
 async function openSheet(user: ReturnType<typeof userEvent.setup>) {
   await user.click(screen.getByRole('button', { name: 'Settings' }));
-  expect(sheet()).toBeInTheDocument();
+  // The sheet's code comes once the home screen is up.
+  await waitFor(() => expect(sheet()).toBeInTheDocument());
 }
 
 describe('the settings sheet', () => {

@@ -12,18 +12,10 @@ import { useModalLayer } from '../navigation';
 import { safeAreaBottom } from '../platform/system';
 import { useProviderContainer } from '../provider/scope';
 import { themeState } from '../provider/theme';
+import type { SystemThemeChoice } from './color-swatch';
 
 const WHITE = '#ffffff';
 const BLACK = '#000000';
-
-/** The swatches' names, in the palette's order. */
-export const swatchNames = ['Blue', 'Red', 'Pink', 'Indigo', 'Teal'] as const;
-
-/** The settings sheet's "System Theme" choice, which lives in the home screen's state. */
-export interface SystemThemeChoice {
-  useSystemTheme: boolean;
-  setUseSystemTheme: (selected: boolean) => void;
-}
 
 interface SettingsSheetProps {
   open: boolean;
@@ -183,39 +175,6 @@ function ThemeChip({ label, selected, labelColor, choose }: ChipChoice) {
         '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.text.primary}` },
       })}
     />
-  );
-}
-
-interface SwatchProps {
-  color: string;
-  name: string;
-  chosen: boolean;
-  onChoose: () => void;
-}
-
-/** One colour of the palette: a circle, ringed when it is the colour in use. */
-export function ColorSwatch({ color, name, chosen, onChoose }: SwatchProps) {
-  return (
-    <ButtonBase
-      role="radio"
-      aria-checked={chosen}
-      aria-label={name}
-      tabIndex={chosen ? 0 : -1}
-      disableRipple
-      onClick={onChoose}
-      sx={(theme) => ({
-        m: '0 3px 12px 3px',
-        p: '2px',
-        borderRadius: '100px',
-        border: chosen ? `2px solid ${color}` : 'none',
-        '&.Mui-focusVisible': {
-          outline: `2px solid ${theme.palette.text.primary}`,
-          outlineOffset: '2px',
-        },
-      })}
-    >
-      <Box sx={{ width: 30, height: 30, borderRadius: '50%', bgcolor: color }} />
-    </ButtonBase>
   );
 }
 
