@@ -41,12 +41,14 @@ describe('chunkWithImports', () => {
       chunk('platform-web.js', ['react.js']),
       ['index.css', { type: 'asset', fileName: 'index.css' }],
     ]) as unknown as Rolldown.OutputBundle;
-    expect(chunkWithImports(bundle, '/src/app/start.tsx').sort()).toEqual([
+    const app = (chunk: { facadeModuleId: string | null }) =>
+      !!chunk.facadeModuleId?.endsWith('/src/app/start.tsx');
+    expect(chunkWithImports(bundle, app).sort()).toEqual([
       'jsx.js',
       'react.js',
       'runtime.js',
       'start.js',
     ]);
-    expect(chunkWithImports(bundle, '/src/nowhere.tsx')).toEqual([]);
+    expect(chunkWithImports(bundle, () => false)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
-// What the first screen needs, asked for with the page: the app's code, which the small start-up
-// entry imports only once it runs, and the fonts, which the page asks for only once it has laid
-// out its first text.
+// What the first screen needs, asked for with the page: the app's code and the browser's device
+// facilities (which read the settings), which the small start-up entry imports only once it runs,
+// and the fonts, which the page asks for only once it has laid out its first text.
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 import { PRECACHED_FONT_SUBSETS } from './web-app.ts';
 
@@ -13,13 +13,15 @@ export function firstScreenFonts(fileNames: Iterable<string>): string[] {
     .sort();
 }
 
-/**
- * The chunk of the module `entry` (a path ending), with every chunk it imports statically, but
- * not the page's entry chunk.
- */
-export function chunkWithImports(bundle: Rolldown.OutputBundle, entry: string): string[] {
+type Chunk = Rolldown.OutputChunk;
+
+/** The chunk `which` picks, with every chunk it imports statically, but not the page's entry. */
+export function chunkWithImports(
+  bundle: Rolldown.OutputBundle,
+  which: (chunk: Chunk) => boolean,
+): string[] {
   const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
-  const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(entry));
+  const start = chunks.find(which);
   if (!start) return [];
   const found = new Set<string>();
   const visit = (fileName: string) => {
@@ -33,7 +35,11 @@ export function chunkWithImports(bundle: Rolldown.OutputBundle, entry: string): 
   return [...found];
 }
 
-/** Preloads, from index.html, the app's chunk (`appModule`) and the first screen's fonts. */
+/**
+ * Preloads, from index.html, the app's chunk (`appModule`), the browser's device facilities (the
+ * `platform-web` chunk; the Android app fetches them too, a few kilobytes from its own package, and
+ * does not use them) and the first screen's fonts.
+ */
 export function startPreload(appModule = '/src/app/start.tsx'): Plugin {
   return {
     name: 'orvane:start-preload',
@@ -41,7 +47,12 @@ export function startPreload(appModule = '/src/app/start.tsx'): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle = {} }): HtmlTagDescriptor[] {
-        const code = chunkWithImports(bundle, appModule).map((href) => ({
+        const app = chunkWithImports(
+          bundle,
+          (chunk) => !!chunk.facadeModuleId?.endsWith(appModule),
+        );
+        const web = chunkWithImports(bundle, (chunk) => chunk.name === 'platform-web');
+        const code = [...new Set([...web, ...app])].map((href) => ({
           tag: 'link',
           attrs: { rel: 'modulepreload', crossorigin: '', href: `./${href}` },
           injectTo: 'head' as const,
