@@ -1,6 +1,18 @@
+import type { Page } from '@playwright/test';
 import { expect, test, watchViolations } from './app.ts';
 
 test.use({ serviceWorkers: 'allow' });
+
+/** A first visit, until the offline worker has installed and filled its cache. */
+async function firstVisit(page: Page) {
+  await page.goto('./');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect
+    .poll(() => page.evaluate(async () => (await caches.keys()).length))
+    .toBeGreaterThan(0);
+}
 
 test('after one visit the app and its notes open with no network, with nothing blocked', async ({
   page,
@@ -8,14 +20,8 @@ test('after one visit the app and its notes open with no network, with nothing b
   errors,
 }) => {
   const violations = await watchViolations(page);
-  await page.goto('./');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
   // Let the first install finish caching before the network goes away.
-  await expect
-    .poll(() => page.evaluate(async () => (await caches.keys()).length))
-    .toBeGreaterThan(0);
+  await firstVisit(page);
   await page.reload();
   await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
 
@@ -36,13 +42,7 @@ test('after one visit the app and its notes open with no network, with nothing b
 test('the offline cache keeps the browser’s files only: the Latin fonts and no Android code', async ({
   page,
 }) => {
-  await page.goto('./');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await expect
-    .poll(() => page.evaluate(async () => (await caches.keys()).length))
-    .toBeGreaterThan(0);
+  await firstVisit(page);
   const cached = await page.evaluate(async () => {
     const files: { path: string; text: string }[] = [];
     for (const name of await caches.keys()) {
