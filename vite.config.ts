@@ -11,7 +11,14 @@ import { webApp } from './vite/web-app.ts';
 export default defineConfig({
   // Relative base: the same build is served from any folder and from the Android WebView.
   base: './',
-  plugins: [react(), pdfjsAssets(), webApp(), releaseIds(), contentSecurityPolicy(), startPreload()],
+  plugins: [
+    react(),
+    pdfjsAssets(),
+    webApp(),
+    releaseIds(),
+    contentSecurityPolicy(),
+    startPreload(),
+  ],
   build: {
     target: 'es2022',
     rolldownOptions: { output: { codeSplitting: { groups: platformChunks } } },
