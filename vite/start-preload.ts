@@ -2,14 +2,14 @@
 // facilities (which read the settings), which the small start-up entry imports only once it runs,
 // and the fonts, which the page asks for only once it has laid out its first text.
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
-import { PRECACHED_FONT_SUBSETS } from './web-app.ts';
-
-const fontFile = /^assets\/montserrat-([a-z-]+)-\d{3}-normal-[\w-]+\.woff2$/;
+import { fontSubset, PRECACHED_FONT_SUBSETS } from './web-app.ts';
 
 /** The built font files of the subsets the app's own text is set in: one per weight. */
 export function firstScreenFonts(fileNames: Iterable<string>): string[] {
   return [...fileNames]
-    .filter((name) => PRECACHED_FONT_SUBSETS.includes(fontFile.exec(name)?.[1] ?? ''))
+    .filter(
+      (name) => name.endsWith('.woff2') && PRECACHED_FONT_SUBSETS.includes(fontSubset(name) ?? ''),
+    )
     .sort();
 }
 

@@ -10,9 +10,14 @@ export const PRECACHED_FONT_SUBSETS = ['latin'];
 
 const fontFile = /(?:^|\/)montserrat-([a-z-]+)-\d{3}-normal-[\w-]+\.woff2?$/;
 
+/** The Montserrat subset a built font file holds, or undefined for any other file. */
+export function fontSubset(url: string): string | undefined {
+  return fontFile.exec(url)?.[1];
+}
+
 /** Whether the offline worker keeps this font file: only the subsets the app's text needs. */
 export function isPrecachedFont(url: string): boolean {
-  const subset = fontFile.exec(url)?.[1];
+  const subset = fontSubset(url);
   return subset === undefined || PRECACHED_FONT_SUBSETS.includes(subset);
 }
 

@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { afterNextPaint } from '../lib/after-paint';
 import type { Platform } from '../platform';
 import { platformScope } from '../provider/platform';
 import { ProviderScope } from '../provider/scope';
@@ -22,17 +23,12 @@ export function startApp(platform: Platform): void {
     preloadScreens();
     platform.pdf.warmUp();
   };
-  afterFirstPaint(() => {
+  // The root builds in a task of its own; the first frame painted after it holds the home screen.
+  afterNextPaint(() => {
     if (typeof requestIdleCallback === 'function') {
       requestIdleCallback(warmUp, { timeout: 5000 });
     } else {
       setTimeout(warmUp, 500);
     }
   });
-}
-
-/** Runs `then` in a task after the next frame that has been painted. */
-function afterFirstPaint(then: () => void): void {
-  // The root builds in a task of its own; the first frame after that holds the home screen.
-  requestAnimationFrame(() => setTimeout(then, 0));
 }
