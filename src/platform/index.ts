@@ -5,7 +5,7 @@ import { loadUrlLauncher, type UrlLauncher } from './launcher';
 import { registerOfflineWorker } from './offline';
 import { pdf, type PdfApi } from './pdf';
 import { loadShareSheet, type ShareSheet } from './share';
-import { openMemorySettingsStore, openSettingsStore, type KeyValueStore } from './store';
+import { openDeviceSettings, type KeyValueStore } from './store';
 import { loadSystem, type SystemApi } from './system';
 
 /** The device facilities the app runs on: the browser's or Android's, or fakes in tests. */
@@ -22,17 +22,15 @@ export interface Platform {
 /**
  * Loads the variant of each facility for this device, once, at start-up (the Android adapters
  * are fetched only on Android, the browser's only in a browser), and opens the settings. Settings
- * that cannot be opened leave the run on settings kept in memory: better a run with the default
- * look than an app that never starts.
+ * that cannot be opened, or do not answer within a few seconds, leave the run on settings kept in
+ * memory: better a run with the default look than an app that never starts.
  */
 export async function loadPlatform(): Promise<Platform> {
   // The Android app runs in Capacitor's native shell; anything else is a browser.
   const native = Capacitor.isNativePlatform();
   if (!native) registerOfflineWorker();
-  const settings = openSettingsStore(native).catch((error: unknown) => {
-    console.error('Settings could not be opened; this run keeps them in memory.', error);
-    return openMemorySettingsStore();
-  });
+  // Falls back to settings in memory when the files fail or do not answer in time.
+  const settings = openDeviceSettings(native);
   const [ads, backKey, launcher, share, system, store] = await Promise.all([
     loadAds(native),
     loadBackKey(native),

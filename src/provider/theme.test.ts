@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -5,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appTheme } from '../app/app-theme';
 import { nodeFiles } from '../platform/store/node';
 import { openStore } from '../platform/store/store';
+import { pageSharing } from '../platform/store/web';
 import { Themes } from './theme';
 
 let dir: string;
@@ -65,6 +67,65 @@ describe('Themes', () => {
     themes.changeTheme(4);
     expect(listener).toHaveBeenCalledTimes(4);
     expect((await onDisk()).main).toBe('{"brightness":false,"theme":4}');
+  });
+});
+
+describe('Themes in two tabs', () => {
+  /** A tab's Themes on the settings in `dir`, shared with the other tab's. */
+  async function tab() {
+    const store = await openStore({ ...nodeFiles(dir), sharing: pageSharing(`theme ${dir}`) });
+    const themes = new Themes(store);
+    const notified = vi.fn();
+    themes.addListener(notified);
+    await store.flushed();
+    /** Settles once the other tab's next change has reached this store. */
+    const heard = () =>
+      new Promise<void>((resolve) => {
+        const stop = store.onChangeElsewhere!(() => (stop(), resolve()));
+      });
+    return { store, themes, notified, heard };
+  }
+
+  it.each([
+    { case: 'dark', choose: (t: Themes) => t.darkModeOn(), look: [true, 1], notified: 1 },
+    {
+      case: 'a colour pair',
+      choose: (t: Themes) => t.changeTheme(4),
+      look: [false, 4],
+      notified: 1,
+    },
+    {
+      case: 'a setting it does not show',
+      choose: (t: Themes) => t.storage.write('other', 7),
+      look: [false, 1],
+      notified: 0,
+    },
+  ])('a choice of $case in one shows in the other', async ({ choose, look, notified }) => {
+    await writeFile(join(dir, 'settings.json'), '{"brightness":false,"theme":1}');
+    const a = await tab();
+    const b = await tab();
+    const heard = b.heard();
+    choose(a.themes);
+    await heard;
+    expect([b.themes.isDark, b.themes.themeIndex]).toEqual(look);
+    expect(b.notified).toHaveBeenCalledTimes(notified);
+  });
+
+  it('Dark in one and then Red in the other: both end dark and red, and so does the file', async () => {
+    const a = await tab();
+    const b = await tab();
+    const bHeard = b.heard();
+    a.themes.darkModeOn();
+    await bHeard;
+    const aHeard = a.heard();
+    b.themes.changeTheme(1);
+    await aHeard;
+    const look = (t: Themes) => [t.isDark, t.themeIndex];
+    expect({ a: look(a.themes), b: look(b.themes) }).toEqual({ a: [true, 1], b: [true, 1] });
+    await b.store.flushed();
+    expect(await readFile(join(dir, 'settings.json'), 'utf8')).toBe(
+      '{"brightness":true,"theme":1}',
+    );
   });
 });
 

@@ -20,17 +20,28 @@ export class Themes extends Observable {
     super();
     this.storage = storage;
     this.loadInitials();
+    // A choice made in another tab shows here too, and the next choice here starts from it.
+    storage.onChangeElsewhere?.(() => {
+      if (this.takeStored()) this.notifyListeners();
+    });
   }
 
   loadInitials(): void {
     this.storage.writeIfAbsent('brightness', false);
     this.storage.writeIfAbsent('theme', 0);
+    this.takeStored();
+  }
+
+  /** Takes the stored values; true when that changed what the app shows. */
+  private takeStored(): boolean {
+    const { isDark, themeIndex } = this;
     // A file edited outside the app may hold anything: a value of the wrong kind is the default.
     const brightness = this.storage.read('brightness');
     this.isDark = typeof brightness === 'boolean' ? brightness : false;
     const theme = this.storage.read('theme');
     this.themeIndex =
       typeof theme === 'number' && Number.isInteger(theme) && theme >= 0 && theme < 5 ? theme : 0;
+    return this.isDark !== isDark || this.themeIndex !== themeIndex;
   }
 
   changeTheme(index: number): void {

@@ -4,7 +4,8 @@ import type { SettingsFiles } from './types';
 
 /**
  * Settings files for tests: `files` (in memory by default, or real files on disk) with a log of
- * every write, and a way to make chosen reads and writes fail as a failing disk would.
+ * every write, and a way to make chosen reads and writes fail as a failing disk would. The real
+ * files' sharing between pages, if any, is theirs.
  */
 export function watchedFiles(real: SettingsFiles = memoryFiles()) {
   const writes: { name: string; text: string }[] = [];
@@ -28,6 +29,7 @@ export function watchedFiles(real: SettingsFiles = memoryFiles()) {
       failIfDue(failures, name);
       await real.writeText(name, text);
     },
+    sharing: real.sharing,
   };
   const mainWrites = () => writes.filter((w) => w.name === mainFileName).map((w) => w.text);
   return {

@@ -4,6 +4,12 @@ import type { KeyValueStore, SettingsFiles } from './types';
 
 export type { KeyValueStore, SettingValue } from './types';
 
+/**
+ * How long the settings may take to open before the run starts on settings in memory: a file
+ * system that never answers must not keep the app on a blank page.
+ */
+export const settingsOpenTimeoutMs = 3000;
+
 async function deviceFiles(native: boolean): Promise<SettingsFiles> {
   if (native) return (await import('./native')).nativeFiles();
   return (await import('./web')).webFiles();
@@ -11,11 +17,35 @@ async function deviceFiles(native: boolean): Promise<SettingsFiles> {
 
 /**
  * Opens the app's settings on the device's files: the Origin Private File System in the browser,
- * the app's data directory on Android. Resolves when the settings are loaded. Rejects when the
- * folder cannot be had or the settings file cannot be read.
+ * the app's data directory on Android. When they cannot be opened (the folder cannot be had, the
+ * settings file cannot be read), or the files have not answered `settingsOpenTimeoutMs` after
+ * their code is loaded, it says so on the console and opens settings in memory instead: better a
+ * run with the default look than an app that never starts.
  */
-export async function openSettingsStore(native: boolean): Promise<KeyValueStore> {
-  return openStore(await deviceFiles(native));
+export function openDeviceSettings(native: boolean): Promise<KeyValueStore> {
+  return openSettingsOrMemory(deviceFiles(native));
+}
+
+/** What openDeviceSettings does, on `files`. */
+export async function openSettingsOrMemory(
+  files: SettingsFiles | Promise<SettingsFiles>,
+): Promise<KeyValueStore> {
+  try {
+    return await withinOpenTimeout(openStore(await files));
+  } catch (error) {
+    console.error('Settings could not be opened; this run keeps them in memory.', error);
+    return openMemorySettingsStore();
+  }
+}
+
+function withinOpenTimeout<T>(opening: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new Error(`The settings files did not answer in ${settingsOpenTimeoutMs} ms`));
+    }, settingsOpenTimeoutMs);
+  });
+  return Promise.race([opening, timeout]).finally(() => clearTimeout(timer));
 }
 
 /**

@@ -6,7 +6,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { watchedFiles } from './fake';
 import { openMemorySettingsStore } from './index';
 import { nodeFiles } from './node';
-import { backupFileName, mainFileName, openStore, parseMembers } from './store';
+import { parseMembers } from './members';
+import { backupFileName, mainFileName, openStore } from './store';
 
 let dir: string;
 

@@ -1,3 +1,5 @@
+import { Emitter } from '../../lib/emitter';
+import { parseMembers } from './members';
 import type { KeyValueStore, SettingValue, SettingsFiles } from './types';
 
 export const mainFileName = 'settings.json';
@@ -16,40 +18,30 @@ export interface StoreOptions {
  * a backup that does not hold exactly its text (cut short, missing, unreadable) is rewritten from
  * it, so that one more interrupted write still leaves a good copy. All this is on disk before the
  * promise resolves. Rejects when the directory cannot be had or the settings file cannot be read.
+ *
+ * Where other pages share the files, the opening waits for its turn like every rewrite, and the
+ * store then loads each rewrite another page announces.
  */
 export async function openStore(
   files: SettingsFiles,
   options: StoreOptions = {},
 ): Promise<KeyValueStore> {
   await files.open();
-  const mainText = await files.readText(mainFileName);
   const store = new FileBackedStore(files, options.onRewriteError ?? reportRewriteError);
-  if (mainText === undefined) {
-    store.rewriteNow();
-  } else {
-    const members = parseMembers(mainText);
-    const backupText = await files.readText(backupFileName).catch(() => undefined);
-    if (members === undefined) {
-      store.load(parseMembers(backupText) ?? []);
-      store.rewriteNow();
-    } else {
-      store.load(members);
-      if (backupText !== mainText) store.rewriteBackup(mainText);
-    }
-  }
-  await store.flushed();
+  await store.open();
   return store;
 }
 
 class FileBackedStore implements KeyValueStore {
   private readonly values = new Map<string, SettingValue>();
-  /** The chain of main-file rewrites; it never rejects. */
-  private rewrites: Promise<void> = Promise.resolve();
+  /** Keys written here since the last rewrite took them: another page's values give way to them. */
+  private readonly unsaved = new Set<string>();
+  private readonly changes = new Emitter<[keys: string[]]>();
   /**
-   * The chain of backup rewrites, each started after its main rewrite (or, at open, the repair of
-   * a backup that does not match a good main file); it never rejects.
+   * The chain of steps on the files, one after another, each holding the files alone: rewrites,
+   * and loads of other pages' rewrites. It never rejects.
    */
-  private backups: Promise<void> = Promise.resolve();
+  private steps: Promise<void> = Promise.resolve();
   /** A rewrite scheduled for after the current task; settles when it has joined the chain. */
   private scheduled: Promise<void> | undefined;
 
@@ -61,8 +53,18 @@ class FileBackedStore implements KeyValueStore {
     this.onRewriteError = onRewriteError;
   }
 
-  load(members: Iterable<[string, SettingValue]>): void {
-    for (const [key, value] of members) this.values.set(key, value);
+  /** Loads and repairs the files (see openStore); rejects when the settings file cannot be read. */
+  async open(): Promise<void> {
+    // Heard from before the first read, so that no rewrite of another page after it goes unloaded.
+    const stopListening = this.files.sharing?.listen(() => this.queue(() => this.catchUp()));
+    const opening = this.exclusive(() => this.loadAndRepair());
+    this.steps = opening.catch(() => {});
+    try {
+      await opening;
+    } catch (error) {
+      stopListening?.();
+      throw error;
+    }
   }
 
   read(key: string): SettingValue | undefined {
@@ -71,11 +73,15 @@ class FileBackedStore implements KeyValueStore {
 
   write(key: string, value: SettingValue): void {
     this.values.set(key, value);
+    this.unsaved.add(key);
     // A macrotask, so that every write of the current task (microtasks included) shares it.
     this.scheduled ??= new Promise((resolve) => {
       setTimeout(() => {
         this.scheduled = undefined;
-        this.rewriteNow();
+        this.queue(async () => {
+          await this.catchUp();
+          await this.rewrite();
+        });
         resolve();
       }, 0);
     });
@@ -87,37 +93,85 @@ class FileBackedStore implements KeyValueStore {
 
   async flushed(): Promise<void> {
     for (;;) {
-      const { scheduled, rewrites } = this;
+      const { scheduled, steps } = this;
       await scheduled;
-      await rewrites;
-      const backups = this.backups;
-      await backups;
-      if (!this.scheduled && rewrites === this.rewrites && backups === this.backups) return;
+      await steps;
+      if (!this.scheduled && steps === this.steps) return;
     }
   }
 
-  /** Puts a rewrite at the end of the chain. */
-  rewriteNow(): void {
-    this.rewrites = this.rewrites.then(() => this.rewrite());
+  onChangeElsewhere(listener: (keys: string[]) => void): () => void {
+    return this.changes.on(listener);
   }
 
-  /** Puts a rewrite of the backup alone, holding `text`, at the end of the backup chain. */
-  rewriteBackup(text: string): void {
-    this.backups = this.backups
-      .then(() => this.files.writeText(backupFileName, text))
+  private async loadAndRepair(): Promise<void> {
+    const mainText = await this.files.readText(mainFileName);
+    if (mainText === undefined) return this.rewrite();
+    const members = parseMembers(mainText);
+    const backupText = await this.files.readText(backupFileName).catch(() => undefined);
+    if (members === undefined) {
+      this.load(parseMembers(backupText) ?? []);
+      return this.rewrite();
+    }
+    this.load(members);
+    if (backupText !== mainText) await this.writeBackup(mainText);
+  }
+
+  private load(members: Iterable<[string, SettingValue]>): void {
+    for (const [key, value] of members) this.values.set(key, value);
+  }
+
+  /** Puts `step` at the end of the chain, to run holding the files. */
+  private queue(step: () => Promise<void>): void {
+    this.steps = this.steps
+      .then(() => this.exclusive(step))
       .catch((error: unknown) => this.report(error));
   }
 
+  private exclusive(step: () => Promise<void>): Promise<void> {
+    const { sharing } = this.files;
+    return sharing ? sharing.exclusive(step) : step();
+  }
+
+  /**
+   * Takes in what another page last wrote to the settings file, but for the keys written here and
+   * not yet on disk. A file that cannot be read or parsed leaves the values as they are.
+   */
+  private async catchUp(): Promise<void> {
+    if (!this.files.sharing) return;
+    const text = await this.files.readText(mainFileName).catch(() => undefined);
+    const changed: string[] = [];
+    for (const [key, value] of parseMembers(text) ?? []) {
+      if (this.unsaved.has(key) || this.values.get(key) === value) continue;
+      this.values.set(key, value);
+      changed.push(key);
+    }
+    if (changed.length > 0) this.changes.emit(changed);
+  }
+
+  /** Rewrites the main file, then (once it is whole) its backup; the caller holds the files. */
   private async rewrite(): Promise<void> {
+    const taken = [...this.unsaved];
+    this.unsaved.clear();
     const text = serialize(this.values);
     try {
       await this.files.writeText(mainFileName, text);
     } catch (error) {
       // The backup keeps the last good text for the recovery at the next start.
+      for (const key of taken) this.unsaved.add(key);
       this.report(error);
       return;
     }
-    this.rewriteBackup(text);
+    await this.writeBackup(text);
+    this.files.sharing?.announce();
+  }
+
+  private async writeBackup(text: string): Promise<void> {
+    try {
+      await this.files.writeText(backupFileName, text);
+    } catch (error) {
+      this.report(error);
+    }
   }
 
   private report(error: unknown): void {
@@ -140,61 +194,4 @@ function serialize(values: Map<string, SettingValue>): string {
     ([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(value)}`,
   );
   return `{${members.join(',')}}`;
-}
-
-/**
- * The members of a JSON object text with boolean or finite number values, in the text's order;
- * undefined when the text is not a JSON object. Members of other types are left out.
- */
-export function parseMembers(text: string | undefined): [string, SettingValue][] | undefined {
-  if (text === undefined) return undefined;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return undefined;
-  const record = parsed as Record<string, unknown>;
-  const members: [string, SettingValue][] = [];
-  for (const key of new Set(memberKeys(text))) {
-    const value = record[key];
-    if (typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value))) {
-      members.push([key, value]);
-    }
-  }
-  return members;
-}
-
-/** The top-level member names of a valid JSON object text, in order (JSON.parse moves "1" first). */
-function memberKeys(text: string): string[] {
-  const keys: string[] = [];
-  let depth = 0;
-  let expectKey = true;
-  for (let at = text.indexOf('{') + 1; at < text.length; at++) {
-    const char = text[at];
-    if (char === '"') {
-      const end = stringEnd(text, at);
-      if (depth === 0 && expectKey) {
-        keys.push(JSON.parse(text.slice(at, end)) as string);
-        expectKey = false;
-      }
-      at = end - 1;
-    } else if (char === '{' || char === '[') {
-      depth++;
-    } else if (char === '}' || char === ']') {
-      if (depth === 0) break;
-      depth--;
-    } else if (char === ',' && depth === 0) {
-      expectKey = true;
-    }
-  }
-  return keys;
-}
-
-/** The index just past the JSON string literal that starts at `start`. */
-function stringEnd(text: string, start: number): number {
-  let at = start + 1;
-  while (text[at] !== '"') at += text[at] === '\\' ? 2 : 1;
-  return at + 1;
 }

@@ -12,6 +12,9 @@ export type SettingValue = boolean | number;
  *   after another, each with the values as they are when it starts.
  * - A rewrite that fails keeps the values in memory; the next write rewrites the whole file.
  * - Keys keep the order of their first write, in memory and in the file.
+ * - Where other pages share the files (browser tabs), one page writes at a time, each rewrite
+ *   starts from the file as the last writer left it (keeping this page's own writes not yet on
+ *   disk), and a rewrite by another page is loaded here soon after it.
  */
 export interface KeyValueStore {
   /** The stored value of `key`, or undefined when it has none. */
@@ -21,10 +24,33 @@ export interface KeyValueStore {
   /** Does what `write` does when `key` has no value; otherwise nothing. */
   writeIfAbsent(key: string, value: SettingValue): void;
   /**
-   * Resolves once every write made so far is on disk (or has failed), backup included. For tests
-   * and for shutdown; the app itself never waits for a rewrite.
+   * Resolves once every write made so far is on disk (or has failed), backup included, and every
+   * change announced by another page so far is loaded. For tests and for shutdown; the app itself
+   * never waits for a rewrite.
    */
   flushed(): Promise<void>;
+  /**
+   * Calls `listener` with the keys whose values another page (a second tab) changed, once `read`
+   * gives the new values; never for this store's own writes. Returns the function that stops it.
+   * Absent, or never called, where nothing else writes the settings (Android, memory).
+   */
+  onChangeElsewhere?(listener: (keys: string[]) => void): () => void;
+}
+
+/**
+ * How pages that share the settings files (tabs of one origin) take turns and hear of each
+ * other's rewrites. Only the browser has it: elsewhere one process holds the files.
+ */
+export interface FileSharing {
+  /**
+   * Runs `task` while no other page (and no other task of this one) touches the files, waiting
+   * for as long as another does; settles as `task` does. Not re-entrant: a task must not ask again.
+   */
+  exclusive(task: () => Promise<void>): Promise<void>;
+  /** Tells the other pages that the settings file has been rewritten (this page is not told). */
+  announce(): void;
+  /** Calls `listener` after each announcement of another page; returns the function that stops it. */
+  listen(listener: () => void): () => void;
 }
 
 /**
@@ -39,4 +65,6 @@ export interface SettingsFiles {
   readText(name: string): Promise<string | undefined>;
   /** Replaces the file's whole content with `text` (UTF-8), creating the file if need be. */
   writeText(name: string, text: string): Promise<void>;
+  /** Present where other pages share these files; `open` comes before its first use. */
+  readonly sharing?: FileSharing;
 }

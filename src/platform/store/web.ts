@@ -1,6 +1,13 @@
-import type { SettingsFiles } from './types';
+import type { FileSharing, SettingsFiles } from './types';
 
-/** The settings files in the root of the Origin Private File System. */
+/** The Web Lock and the BroadcastChannel by which the app's tabs share the settings files. */
+export const sharingName = 'orvane-settings';
+
+/** How often a step on a file that another writer holds is tried, a pause longer each time. */
+const busyTries = 8;
+const busyPauseMs = 60;
+
+/** The settings files in the root of the Origin Private File System, shared by the app's tabs. */
 export function webFiles(): SettingsFiles {
   let root: FileSystemDirectoryHandle | undefined;
   const directory = (): FileSystemDirectoryHandle => {
@@ -15,28 +22,80 @@ export function webFiles(): SettingsFiles {
       }
       root = await navigator.storage.getDirectory();
     },
-    async readText(name) {
-      let handle: FileSystemFileHandle;
-      try {
-        handle = await directory().getFileHandle(name);
-      } catch (error) {
-        if (error instanceof DOMException && error.name === 'NotFoundError') return undefined;
-        throw error;
-      }
-      return (await handle.getFile()).text();
+    readText: (name) =>
+      whileBusy(async () => {
+        let handle: FileSystemFileHandle;
+        try {
+          handle = await directory().getFileHandle(name);
+        } catch (error) {
+          if (error instanceof DOMException && error.name === 'NotFoundError') return undefined;
+          throw error;
+        }
+        return (await handle.getFile()).text();
+      }),
+    writeText: (name, text) =>
+      whileBusy(async () => {
+        const handle = await directory().getFileHandle(name, { create: true });
+        // The new content replaces the file only when the stream closes, so a failed write leaves
+        // the old content in place.
+        const writable = await handle.createWritable();
+        try {
+          await writable.write(text);
+          await writable.close();
+        } catch (error) {
+          await writable.abort().catch(() => undefined);
+          throw error;
+        }
+      }),
+    sharing: pageSharing(sharingName),
+  };
+}
+
+/**
+ * Sharing between the pages of one origin: the Web Lock `name` gives the turns (a page waits in
+ * the browser's queue for as long as another holds it), and the BroadcastChannel `name` carries
+ * the announcements.
+ */
+export function pageSharing(name: string): FileSharing {
+  let channel: BroadcastChannel | undefined;
+  let listeners = 0;
+  return {
+    exclusive: (task) => navigator.locks.request(name, () => task()),
+    announce() {
+      // A message posted before close is still delivered.
+      const sender = channel ?? new BroadcastChannel(name);
+      sender.postMessage('rewritten');
+      if (sender !== channel) sender.close();
     },
-    async writeText(name, text) {
-      const handle = await directory().getFileHandle(name, { create: true });
-      // The new content replaces the file only when the stream closes, so a failed write leaves
-      // the old content in place.
-      const writable = await handle.createWritable();
-      try {
-        await writable.write(text);
-        await writable.close();
-      } catch (error) {
-        await writable.abort().catch(() => undefined);
-        throw error;
-      }
+    listen(listener) {
+      const receiver = (channel ??= new BroadcastChannel(name));
+      const onMessage = () => listener();
+      receiver.addEventListener('message', onMessage);
+      listeners++;
+      return () => {
+        receiver.removeEventListener('message', onMessage);
+        // The last one closes the channel: an open one would keep a Node test's process alive.
+        if (--listeners === 0 && channel === receiver) {
+          receiver.close();
+          channel = undefined;
+        }
+      };
     },
   };
+}
+
+/**
+ * Runs `step`, and again after a pause while it fails because another writer holds the file
+ * (one outside the lock: a tab of an older version of the app, say); the last failure stands.
+ */
+export async function whileBusy<T>(step: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await step();
+    } catch (error) {
+      const busy = error instanceof DOMException && error.name === 'NoModificationAllowedError';
+      if (!busy || attempt === busyTries) throw error;
+      await new Promise((resolve) => setTimeout(resolve, busyPauseMs * attempt));
+    }
+  }
 }
