@@ -1,9 +1,12 @@
 // @vitest-environment node
-import { readdirSync, readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Rolldown } from 'vite';
-import { describe, expect, it } from 'vitest';
+import vm from 'node:vm';
+import { build, type Rolldown } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { androidOnlyChunks, isPrecachedFont, PRECACHED_FONT_SUBSETS } from './web-app.ts';
 
 const root = path.join(import.meta.dirname, '..');
@@ -97,5 +100,149 @@ describe('androidOnlyChunks', () => {
       'platform-android.js',
       'share-web.js',
     ]);
+  });
+});
+
+interface PrecacheEntry {
+  url: string;
+  revision: string | null;
+}
+
+type RouteMatch = RegExp | ((options: { request: { mode: string }; url: URL }) => unknown);
+type RouteHandler = (options: { url: URL }) => Promise<Response>;
+
+/** What the built worker asked of Workbox as it started, at a scope the test chose. */
+interface StartedWorker {
+  precache: PrecacheEntry[];
+  precacheOptions: { ignoreURLParametersMatching?: RegExp[] };
+  routes: { match: RouteMatch; handler: RouteHandler | object }[];
+  skipsWaiting: boolean;
+  claimsClients: boolean;
+}
+
+/**
+ * Runs the built sw.js as a browser would start it, with a stand-in for the Workbox library it
+ * loads that records every call (and refuses any it does not know).
+ */
+function startWorker(source: string, scope: string): StartedWorker {
+  const started: StartedWorker = {
+    precache: [],
+    precacheOptions: {},
+    routes: [],
+    skipsWaiting: false,
+    claimsClients: false,
+  };
+  const calls: Record<string, unknown> = {
+    precacheAndRoute: (entries: PrecacheEntry[], options: StartedWorker['precacheOptions']) => {
+      started.precache = entries;
+      started.precacheOptions = options;
+    },
+    cleanupOutdatedCaches: () => {},
+    clientsClaim: () => (started.claimsClients = true),
+    registerRoute: (match: RouteMatch, handler: RouteHandler) =>
+      started.routes.push({ match, handler }),
+    CacheFirst: class {},
+  };
+  const workbox = new Proxy(calls, {
+    get: (target, name: string) => {
+      if (!(name in target)) throw new Error(`The worker calls Workbox's ${name}`);
+      return target[name];
+    },
+  });
+  const global: Record<string, unknown> = {
+    URL,
+    Response,
+    registration: { scope },
+    location: { href: `${scope}sw.js` },
+    addEventListener: () => {},
+    skipWaiting: () => (started.skipsWaiting = true),
+    define: (_imports: string[], body: (library: unknown) => void) => body(workbox),
+  };
+  global.self = global;
+  vm.runInNewContext(source, global);
+  return started;
+}
+
+/** The first route of the worker that takes a request (none: the network answers it). */
+function routeFor(worker: StartedWorker, href: string, mode: string) {
+  const url = new URL(href);
+  return worker.routes.find(({ match }) =>
+    typeof match === 'function' ? match({ request: { mode }, url }) : match.test(url.href),
+  );
+}
+
+describe('the built offline worker', () => {
+  let out = '';
+  let source = '';
+  beforeAll(async () => {
+    out = mkdtempSync(path.join(tmpdir(), 'orvane-web-app-'));
+    await build({ root, logLevel: 'silent', build: { outDir: out, emptyOutDir: true } });
+    source = readFileSync(path.join(out, 'sw.js'), 'utf8');
+  }, 120_000);
+  afterAll(() => {
+    if (out) rmSync(out, { recursive: true, force: true });
+  });
+
+  it('gives every file whose name holds no content hash a revision from its bytes', () => {
+    const { precache } = startWorker(source, 'https://orvane.test/');
+    const md5 = (url: string) =>
+      createHash('md5')
+        .update(readFileSync(path.join(out, url)))
+        .digest('hex');
+    // Vite names what it builds from the code `name-[8-character hash].ext`; the files copied
+    // from public/ (the PDFs, the pictures, pdf.js's data) keep their own names.
+    const hashed = (url: string) =>
+      /^assets\/[^/]+-[\w-]{8}\.\w+$/.test(url) && !existsSync(path.join(root, 'public', url));
+    const unrevisioned = precache.filter((entry) => entry.revision === null).map((e) => e.url);
+    expect(unrevisioned.filter((url) => !hashed(url))).toEqual([]);
+    const revisioned = precache.filter((entry) => entry.revision !== null);
+    expect(revisioned.filter((entry) => entry.revision !== md5(entry.url))).toEqual([]);
+    expect(revisioned.map((entry) => entry.url)).toEqual(
+      expect.arrayContaining([
+        'index.html',
+        'assets/pdf/genesis.pdf',
+        'assets/pdf/revelation.pdf',
+        'assets/images/orvane.jpg',
+      ]),
+    );
+    expect(revisioned.filter((entry) => entry.url.startsWith('assets/pdf/'))).toHaveLength(50);
+    // The chunks need none: a new version of one is a new address.
+    expect(unrevisioned.length).toBeGreaterThan(10);
+  });
+
+  it('takes over as soon as it is installed, the page that installed it included', () => {
+    expect(startWorker(source, 'https://orvane.test/')).toMatchObject({
+      skipsWaiting: true,
+      claimsClients: true,
+    });
+  });
+
+  // Served from a folder, as the same build may be.
+  const scope = 'https://orvane.test/notes/';
+  it.each([
+    ['book/genesis', 'navigate', scope],
+    ['foo/bar/', 'navigate', scope],
+    ['index.html/extra?ads=off', 'navigate', `${scope}?ads=off`],
+    // Files, the app's page (the precache's), and what is not a navigation: the network's.
+    ['book/genesis', 'cors', 'the network'],
+    ['test-ad.html', 'navigate', 'the network'],
+    ['robots.txt', 'navigate', 'the network'],
+    ['', 'navigate', 'the network'],
+    ['?ads=off', 'navigate', 'the network'],
+  ])('%s (%s) goes to %s', async (address, mode, target) => {
+    const worker = startWorker(source, scope);
+    const route = routeFor(worker, new URL(address, scope).href, mode);
+    if (target === 'the network') {
+      expect(route).toBeUndefined();
+      return;
+    }
+    const response = await (route!.handler as RouteHandler)({ url: new URL(address, scope) });
+    expect([response.status, response.headers.get('location')]).toEqual([302, target]);
+  });
+
+  it('answers the app’s page with any query from the precache', () => {
+    const { precache, precacheOptions } = startWorker(source, scope);
+    expect(precache.map((entry) => entry.url)).toContain('index.html');
+    expect(precacheOptions.ignoreURLParametersMatching?.some((p) => p.test('ads'))).toBe(true);
   });
 });

@@ -3,6 +3,11 @@
  * precaches the app, the renderer's files and every PDF), once the page has loaded, so that it
  * never competes with the start. Only for the browser: the Android app has every file in its
  * package already, and a worker there would only keep a second copy of the PDFs.
+ *
+ * The worker claims the page that installed it, so the first visit works offline without a
+ * reload. At every later launch the browser looks for a new version (it does at each load of a
+ * page the worker controls), which installs in the background and takes over by itself: the
+ * launch after that is the new version's, books included.
  */
 export function registerOfflineWorker(): void {
   if (!('serviceWorker' in navigator)) return;

@@ -1,18 +1,33 @@
 import type { Page } from '@playwright/test';
 import { expect, test, watchViolations } from './app.ts';
+import { untilControlled } from './worker.ts';
 
 test.use({ serviceWorkers: 'allow' });
 
-/** A first visit, until the offline worker has installed and filled its cache. */
+/**
+ * A first visit, until the offline worker has filled its cache and taken the page over (it does
+ * once everything is cached, without a reload).
+ */
 async function firstVisit(page: Page) {
   await page.goto('./');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await expect
-    .poll(() => page.evaluate(async () => (await caches.keys()).length))
-    .toBeGreaterThan(0);
+  await untilControlled(page);
 }
+
+const firstPage = (page: Page) =>
+  page.getByRole('img', { name: /^Page 1 of \d+$/ }).locator('canvas');
+
+test('the first visit opens its books offline once they are cached, without a reload', async ({
+  page,
+  context,
+  errors,
+}) => {
+  await firstVisit(page);
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Book of Exodus' }).first().tap();
+  await expect(page.getByRole('heading', { name: 'Book of Exodus' })).toBeVisible();
+  await expect(firstPage(page)).toBeVisible();
+  expect(errors).toEqual([]);
+});
 
 test('after one visit the app and its notes open with no network, with nothing blocked', async ({
   page,
@@ -22,14 +37,12 @@ test('after one visit the app and its notes open with no network, with nothing b
   const violations = await watchViolations(page);
   // Let the first install finish caching before the network goes away.
   await firstVisit(page);
-  await page.reload();
-  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
 
   await context.setOffline(true);
   await page.reload();
   await page.getByRole('button', { name: 'Book of Exodus' }).first().click();
   await expect(page.getByRole('heading', { name: 'Book of Exodus' })).toBeVisible();
-  await expect(page.getByRole('img', { name: /^Page 1 of \d+$/ }).locator('canvas')).toBeVisible();
+  await expect(firstPage(page)).toBeVisible();
   // The page that the offline cache gave holds its content security policy, and nothing broke it.
   await expect(page.locator('head meta[http-equiv="Content-Security-Policy"]')).toHaveAttribute(
     'content',
