@@ -1,8 +1,10 @@
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import { useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useMemo, useRef, useState } from 'react';
 import { ExtraFunctions, openMoreApps, sendFeedback } from '../extrafunctions';
+import { LazyPart, PartBoundary } from '../lib/lazy-part';
+import { preloadable, type Preloadable } from '../lib/preloadable';
 import { useAfterFirstPaint } from '../lib/use-after-first-paint';
 import { BookList } from '../model/bookinfo';
 import { useBackHook, useRoutes } from '../navigation';
@@ -25,12 +27,9 @@ import { SearchResults } from './search-results';
 import { TabPager } from './tab-pager';
 
 // The drawer and the settings sheet are not on the first screen: their code comes once it is up.
-const HomeDrawer = lazy(() =>
-  import('./home-drawer').then(({ HomeDrawer }) => ({ default: HomeDrawer })),
-);
-const SettingsSheet = lazy(() =>
-  import('./settings-sheet').then(({ SettingsSheet }) => ({ default: SettingsSheet })),
-);
+// Each sits under a boundary of its own, so that code that failed to come costs home nothing.
+const drawerCode = preloadable(() => import('./home-drawer'));
+const sheetCode = preloadable(() => import('./settings-sheet'));
 
 // The catalogue is fixed: one for the whole run, so the lists are built once and not at each key.
 const catalogue = new BookList();
@@ -48,6 +47,9 @@ export function HomePage() {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [message, setMessage] = useState({ text: '', shown: false });
+  // Counts the taps that ask for each part: a part that failed is built again at the next one.
+  const [drawerTaps, setDrawerTaps] = useState(0);
+  const [sheetTaps, setSheetTaps] = useState(0);
   const home = useRef<HTMLDivElement>(null);
   const providers = useProviderContainer();
   const routes = useRoutes();
@@ -111,24 +113,44 @@ export function HomePage() {
   };
 
   // Built again only when what they show changes, not at each key of a search.
-  const header = useMemo(
-    () => (
+  const header = useMemo(() => {
+    /** The tap's own wait for a part's code: it says so when the code does not come. */
+    const ask = (code: Preloadable<unknown>, part: string) =>
+      void code.load().catch(() =>
+        setMessage({
+          text: `The ${part} could not be opened. Check the connection and try again.`,
+          shown: true,
+        }),
+      );
+    return (
       <HomeHeader
-        onOpenDrawer={() => setDrawerOpen(true)}
-        onOpenSettings={() => setSettingsOpen(true)}
+        onOpenDrawer={() => {
+          ask(drawerCode, 'menu');
+          setDrawerTaps((taps) => taps + 1);
+          setDrawerOpen(true);
+        }}
+        onOpenSettings={() => {
+          ask(sheetCode, 'settings');
+          setSheetTaps((taps) => taps + 1);
+          setSettingsOpen(true);
+        }}
       />
-    ),
-    [],
-  );
+    );
+  }, []);
   const drawer = useMemo(
     () =>
       (painted || drawerOpen) && (
-        <HomeDrawer
-          open={drawerOpen}
-          onOpen={() => setDrawerOpen(true)}
-          onClose={() => setDrawerOpen(false)}
-          edgeInset={providers.read(systemApi).edgeGestureInset()}
-          {...drawerActions}
+        <LazyPart
+          part={drawerCode}
+          render={({ HomeDrawer }) => (
+            <HomeDrawer
+              open={drawerOpen}
+              onOpen={() => setDrawerOpen(true)}
+              onClose={() => setDrawerOpen(false)}
+              edgeInset={providers.read(systemApi).edgeGestureInset()}
+              {...drawerActions}
+            />
+          )}
         />
       ),
     // The actions use only what lasts as long as the screen: the providers, the routes, setters.
@@ -138,11 +160,16 @@ export function HomePage() {
   const sheet = useMemo(
     () =>
       (painted || settingsOpen) && (
-        <SettingsSheet
-          open={settingsOpen}
-          onClose={() => setSettingsOpen(false)}
-          systemTheme={systemTheme}
-          buildColorList={buildColorList}
+        <LazyPart
+          part={sheetCode}
+          render={({ SettingsSheet }) => (
+            <SettingsSheet
+              open={settingsOpen}
+              onClose={() => setSettingsOpen(false)}
+              systemTheme={systemTheme}
+              buildColorList={buildColorList}
+            />
+          )}
         />
       ),
     // The swatches are built from the theme's settings: a new theme builds them again.
@@ -220,8 +247,13 @@ export function HomePage() {
         </Box>
         <MainBanner />
       </Box>
-      <Suspense fallback={null}>{drawer}</Suspense>
-      <Suspense fallback={null}>{sheet}</Suspense>
+      {/* A part that failed is not open: home is not left inert behind it. */}
+      <PartBoundary retryKey={drawerTaps} onError={() => setDrawerOpen(false)}>
+        {drawer}
+      </PartBoundary>
+      <PartBoundary retryKey={sheetTaps} onError={() => setSettingsOpen(false)}>
+        {sheet}
+      </PartBoundary>
       <Snackbar
         open={message.shown}
         message={message.text}

@@ -1,16 +1,8 @@
+import { preloadable } from '../../lib/preloadable';
 import type { PdfApi, PdfDocument, PdfOpening } from './types';
 
-type Renderer = typeof import('./pdfjs-document');
-
-let renderer: Promise<Renderer> | undefined;
-
-function loadRenderer(): Promise<Renderer> {
-  renderer ??= import('./pdfjs-document').catch((error: unknown) => {
-    renderer = undefined; // A failed chunk load (a flaky disk, an update) may work next time.
-    throw error;
-  });
-  return renderer;
-}
+// pdf.js comes in a chunk of its own: warmed up once home is up, or fetched by the first open.
+const renderer = preloadable(() => import('./pdfjs-document'));
 
 export const onDemandPdf = {
   open(assetPath: string): PdfOpening {
@@ -25,7 +17,7 @@ export const onDemandPdf = {
       if (!response.ok) throw new Error(`No document at ${assetPath} (${response.status}).`);
       return response.arrayBuffer();
     });
-    const document: Promise<PdfDocument> = Promise.all([loadRenderer(), bytes]).then(
+    const document: Promise<PdfDocument> = Promise.all([renderer.load(), bytes]).then(
       ([pdfjs, data]) => {
         if (closed) throw new Error('The document was closed.');
         inner = pdfjs.openDocument(new Uint8Array(data));
@@ -42,7 +34,8 @@ export const onDemandPdf = {
     };
   },
   warmUp() {
-    loadRenderer()
+    renderer
+      .preload()
       .then((pdfjs) => pdfjs.sharedWorker())
       .catch(() => {});
   },
