@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import Snackbar from '@mui/material/Snackbar';
 import { useTheme } from '@mui/material/styles';
-import { useDeferredValue, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { ExtraFunctions, openMoreApps, sendFeedback } from '../extrafunctions';
 import { LazyPart, PartBoundary } from '../lib/lazy-part';
 import { preloadable, type Preloadable } from '../lib/preloadable';
@@ -51,6 +51,18 @@ export function HomePage() {
   const [drawerTaps, setDrawerTaps] = useState(0);
   const [sheetTaps, setSheetTaps] = useState(0);
   const home = useRef<HTMLDivElement>(null);
+  // The button that opened the drawer or the sheet gets the focus back when it closes. The toolkit's
+  // own return misses it when home turns inert (and drops the focus) before the part takes it.
+  const opener = useRef<HTMLElement | null>(null);
+  const screen = useRef<HTMLDivElement>(null);
+  const partOpen = drawerOpen || settingsOpen;
+  useEffect(() => {
+    if (partOpen) return;
+    const button = opener.current;
+    opener.current = null;
+    // Left alone where the reader has already put the focus on home again.
+    if (button?.isConnected && !screen.current?.contains(document.activeElement)) button.focus();
+  }, [partOpen]);
   const providers = useProviderContainer();
   const routes = useRoutes();
   const theme = useTheme();
@@ -115,13 +127,15 @@ export function HomePage() {
   // Built again only when what they show changes, not at each key of a search.
   const header = useMemo(() => {
     /** The tap's own wait for a part's code: it says so when the code does not come. */
-    const ask = (code: Preloadable<unknown>, part: string) =>
+    const ask = (code: Preloadable<unknown>, part: string) => {
+      if (document.activeElement instanceof HTMLElement) opener.current = document.activeElement;
       void code.load().catch(() =>
         setMessage({
           text: `The ${part} could not be opened. Check the connection and try again.`,
           shown: true,
         }),
       );
+    };
     return (
       <HomeHeader
         onOpenDrawer={() => {
@@ -189,7 +203,8 @@ export function HomePage() {
       }}
     >
       <Box
-        inert={drawerOpen || settingsOpen}
+        ref={screen}
+        inert={partOpen}
         sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
       >
         {header}
