@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { afterNextPaint } from '../lib/after-paint';
+import { holdReloadsFor } from '../lib/chunk-reload';
 import type { Platform } from '../platform';
 import { platformScope } from '../provider/platform';
 import { ProviderScope } from '../provider/scope';
@@ -9,6 +10,8 @@ import { preloadScreens } from './routes';
 /** Mounts the app on the device's facilities, its settings already read. */
 export function startApp(platform: Platform): void {
   platform.ads.initialize().catch(() => undefined);
+  // A reload for a new version (a chunk a deploy removed) waits for the settings to be on disk.
+  holdReloadsFor(() => platform.settings.flushed());
   void platform.system.lockPortrait();
   const root = createRoot(document.getElementById('root')!);
   platform.system.onExit(() => root.unmount());

@@ -1,11 +1,14 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   askHost,
   chunkRecovery,
+  holdReloadsFor,
+  reloadWhenWritten,
   RELOAD_MARK,
   RELOAD_PAUSE_MS,
+  RELOAD_WAIT_MS,
   type ChunkAnswer,
 } from './chunk-reload';
 
@@ -165,5 +168,38 @@ describe('chunkRecovery', () => {
     expect(sessionStorage.getItem(RELOAD_MARK)).toBe(String(clock));
     parts[1]!.loaded();
     expect(sessionStorage.getItem(RELOAD_MARK)).toBeNull();
+  });
+});
+
+describe('reloadWhenWritten', () => {
+  afterEach(() => {
+    holdReloadsFor(() => Promise.resolve());
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['the writes end first', 300, 300],
+    ['the writes never end', undefined, RELOAD_WAIT_MS],
+    ['the writes fail', -300, 300],
+  ] as const)('reloads once %s, after %s ms', async (_case, writesMs, reloadAt) => {
+    vi.useFakeTimers();
+    holdReloadsFor(() =>
+      writesMs === undefined
+        ? new Promise(() => {})
+        : new Promise((resolve, reject) =>
+            setTimeout(
+              writesMs > 0 ? resolve : () => reject(new Error('disk')),
+              Math.abs(writesMs),
+            ),
+          ),
+    );
+    let reloaded = 0;
+    void reloadWhenWritten(() => reloaded++);
+    await vi.advanceTimersByTimeAsync(reloadAt - 1);
+    expect(reloaded).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(reloaded).toBe(1);
+    await vi.advanceTimersByTimeAsync(RELOAD_WAIT_MS);
+    expect(reloaded).toBe(1);
   });
 });

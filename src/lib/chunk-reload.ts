@@ -59,11 +59,31 @@ export const RELOAD_PAUSE_MS = 10 * 60 * 1000;
 /** Failures in a row of a chunk the host has: the browser holds on to a failed import. */
 const STUCK_AFTER = 2;
 
+/** The longest a reload waits for the app's writes: one that never answers must not hold it. */
+export const RELOAD_WAIT_MS = 2000;
+
+let pendingWrites: () => Promise<unknown> = () => Promise.resolve();
+
+/**
+ * What a reload for a new version waits for first (the settings still being written), so that
+ * the reload loses nothing; at most `RELOAD_WAIT_MS`.
+ */
+export function holdReloadsFor(writes: () => Promise<unknown>): void {
+  pendingWrites = writes;
+}
+
+/** Reloads the page once the app's writes are done, or once it has waited long enough for them. */
+export async function reloadWhenWritten(reload = () => location.reload()): Promise<void> {
+  const waited = new Promise((resolve) => setTimeout(resolve, RELOAD_WAIT_MS));
+  await Promise.race([pendingWrites().catch(() => undefined), waited]);
+  reload();
+}
+
 /** The page's recovery rules; the defaults are the browser's own fetch, session and reload. */
 export function chunkRecovery({
   ask = askHost,
   storage = sessionStore(),
-  reload = () => location.reload(),
+  reload = () => void reloadWhenWritten(),
   now = Date.now,
 }: ChunkRecoveryOptions = {}): ChunkRecovery {
   let waiting = 0;
