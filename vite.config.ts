@@ -38,6 +38,8 @@ export default defineConfig({
           ],
           environment: 'jsdom',
           setupFiles: ['src/test/setup.ts'],
+          // Leaves room for the 5 s waits of a first lazy import on a busy machine.
+          testTimeout: 15_000,
         },
       },
       {

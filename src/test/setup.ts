@@ -1,6 +1,11 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// The drawer, the settings sheet and the screens are loaded on first use. Their first import in
+// a test run is also their first transform, which on a busy machine takes longer than the
+// 1 s `findBy…` waits by default.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();
