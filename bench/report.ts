@@ -3,13 +3,21 @@ import { writeFileSync } from 'node:fs';
 import { median, RATES, SLOW, type Rate } from './phone.ts';
 import { kindName, type Kind } from './serve.ts';
 import type { Fetch, StartupRun } from './startup.ts';
-import { CYCLES, type HeapGrowth, type ScrollStats, type Tap, type Viewer } from './viewer.ts';
+import {
+  CYCLES,
+  TAP_STEPS,
+  type HeapGrowth,
+  type ScrollStats,
+  type Tap,
+  type TapCell,
+  type Viewer,
+} from './viewer.ts';
 
 export interface Measurements {
   /** Cold starts with their input runs, by CPU slowdown. */
   startup: Record<Rate, Record<'app' | 'home', StartupRun[]>>;
-  /** Tap → first page pixels at the slow rate. */
-  taps: Record<Viewer, Tap[]>;
+  /** Tap → first page pixels, step by step, by document and CPU slowdown. */
+  taps: TapCell[];
   scroll: { slow: Record<'app' | 'pdfviewer', ScrollStats>; fast: ScrollStats };
   heap: HeapGrowth;
 }
@@ -166,9 +174,69 @@ function inputRows(startup: Startup): Row[] {
   ]);
 }
 
-function viewerRows({ taps, scroll, heap }: Measurements): Row[] {
-  const tap = (kind: Viewer, key: keyof Tap) => median(taps[kind].map((run) => run[key]));
-  const { slow, fast } = scroll;
+const documentName: Record<TapCell['document'], string> = {
+  notes: 'notes',
+  long: 'long document',
+};
+
+const tapMedian = (cell: TapCell, kind: Viewer, step: keyof Tap) =>
+  median((cell.runs[kind] ?? []).map((run) => run[step]));
+
+function tapRows(taps: TapCell[]): Row[] {
+  return taps.flatMap((cell) => {
+    const at = `${documentName[cell.document]} at ${cell.rate}×`;
+    const rows = [
+      versus(
+        `tap → first page pixels, ${at}, ms`,
+        tapMedian(cell, 'app', 'pixels'),
+        tapMedian(cell, 'bare', 'pixels'),
+        'bare',
+        ms,
+        { text: '≤ 1.1×', met: (ratio) => ratio <= 1.1 },
+      ),
+    ];
+    if (cell.runs.pdfviewer) {
+      rows.push(
+        versus(
+          '  against PDFViewer',
+          tapMedian(cell, 'app', 'pixels'),
+          tapMedian(cell, 'pdfviewer', 'pixels'),
+          'pdfviewer',
+          ms,
+          { text: '≤ 1×', met: (ratio) => ratio <= 1 },
+        ),
+      );
+    }
+    const fromClick = (kind: Viewer) =>
+      median((cell.runs[kind] ?? []).map((run) => run.pixels - run.click));
+    rows.push(versus('  of which click → pixels, ms', fromClick('app'), fromClick('bare'), 'bare'));
+    return rows;
+  });
+}
+
+const stepName: Record<keyof Tap, string> = {
+  click: 'click handler runs',
+  documentAsked: '`getDocument` sent',
+  pageCount: 'page count known',
+  pageAsked: "page 1's render asked (operator list)",
+  pixels: 'page 1 shown',
+};
+
+/** The steps of an open, median ms after the touch, app / floor, one column per document and rate. */
+function tapSteps(taps: TapCell[]): string {
+  const header = ['step', ...taps.map((cell) => `${documentName[cell.document]} ${cell.rate}×`)];
+  const rows = TAP_STEPS.map((step) => [
+    stepName[step],
+    ...taps.map(
+      (cell) => `${ms(tapMedian(cell, 'app', step))} / ${ms(tapMedian(cell, 'bare', step))}`,
+    ),
+  ]);
+  return [header, header.map(() => '---'), ...rows]
+    .map((row) => `| ${row.join(' | ')} |`)
+    .join('\n');
+}
+
+function scrollRows({ slow, fast }: Measurements['scroll']): Row[] {
   const images = (stats: ScrollStats, key: 'peak' | 'settled') =>
     `${stats[`${key}Images`]} (${(stats[`${key}Pixels`] / 1e6).toFixed(1)} MP)`;
   const tasks = (stats: ScrollStats) => `${stats.longTasks} (${ms(stats.longTaskMs)} ms)`;
@@ -180,28 +248,7 @@ function viewerRows({ taps, scroll, heap }: Measurements): Row[] {
     goal: '≤ 5',
     met: stats[`${key}Images`] <= 5,
   });
-  const growthMb = (heap.last - heap.first) / 2 ** 20;
   return [
-    versus(
-      `tap → first page pixels at ${SLOW}×, ms`,
-      tap('app', 'fromTouch'),
-      tap('bare', 'fromTouch'),
-      'bare',
-      ms,
-      { text: '≤ 1.1×', met: (ratio) => ratio <= 1.1 },
-    ),
-    versus(
-      '  against PDFViewer',
-      tap('app', 'fromTouch'),
-      tap('pdfviewer', 'fromTouch'),
-      'pdfviewer',
-    ),
-    versus(
-      '  of which click → pixels, ms',
-      tap('app', 'fromClick'),
-      tap('bare', 'fromClick'),
-      'bare',
-    ),
     {
       metric: `long tasks while scrolling 300 pages at ${SLOW}× (count, ms)`,
       app: tasks(slow.app),
@@ -222,15 +269,19 @@ function viewerRows({ taps, scroll, heap }: Measurements): Row[] {
     imageRow(slow.app, 'settled', SLOW),
     imageRow(fast, 'peak', 1),
     imageRow(fast, 'settled', 1),
-    {
-      metric: `JS heap growth, open/close 1 → ${CYCLES}, MB`,
-      app: growthMb.toFixed(2),
-      reference: '',
-      ratio: '',
-      goal: '< 5 MB',
-      met: growthMb < 5,
-    },
   ];
+}
+
+function heapRow(heap: HeapGrowth): Row {
+  const growthMb = (heap.last - heap.first) / 2 ** 20;
+  return {
+    metric: `JS heap growth, open/close 1 → ${CYCLES}, MB`,
+    app: growthMb.toFixed(2),
+    reference: '',
+    ratio: '',
+    goal: '< 5 MB',
+    met: growthMb < 5,
+  };
 }
 
 function table(rows: Row[]): string {
@@ -279,28 +330,37 @@ function fetchTimeline(runs: StartupRun[]): string {
   return [`  (first card painted at ${ms(card)} ms)`, ...lines].join('\n');
 }
 
-export function report(measurements: Measurements, file: string): void {
+/** Prints the table of the sections measured and writes them, with the table, to `file`. */
+export function report(measurements: Partial<Measurements>, file: string): void {
+  const { startup, taps, scroll, heap } = measurements;
   const rows = [
-    ...startupRows(measurements.startup),
-    ...inputRows(measurements.startup),
-    ...viewerRows(measurements),
+    ...(startup ? [...startupRows(startup), ...inputRows(startup)] : []),
+    ...(taps ? tapRows(taps) : []),
+    ...(scroll ? scrollRows(scroll) : []),
+    ...(heap ? [heapRow(heap)] : []),
   ];
-  const { slow, fast } = measurements.scroll;
   console.log(
     `\nPixel 7 profile (412×839 CSS px, DPR 2.625, touch), CPU slowed 4× and 1×, ` +
       `${new Date().toISOString()}\n`,
   );
   console.log(table(rows));
-  for (const rate of RATES) {
+  if (taps) {
+    console.log('The steps of an open (median ms after the touch; app / floor):\n');
+    console.log(`${tapSteps(taps)}\n`);
+  }
+  for (const rate of startup ? RATES : []) {
     console.log(
       `The app's scripts, fonts and pdf.js files at ${rate}× (median ms from navigation start):`,
     );
-    console.log(`${fetchTimeline(measurements.startup[rate].app)}\n`);
+    console.log(`${fetchTimeline(startup![rate].app)}\n`);
   }
-  console.log(
-    `Scrolling took ${slow.app.seconds.toFixed(1)} s (app at 4×), ` +
-      `${slow.pdfviewer.seconds.toFixed(1)} s (PDFViewer at 4×), ${fast.seconds.toFixed(1)} s (app at 1×).`,
-  );
+  if (scroll) {
+    const { slow, fast } = scroll;
+    console.log(
+      `Scrolling took ${slow.app.seconds.toFixed(1)} s (app at 4×), ` +
+        `${slow.pdfviewer.seconds.toFixed(1)} s (PDFViewer at 4×), ${fast.seconds.toFixed(1)} s (app at 1×).`,
+    );
+  }
   const results = {
     date: new Date().toISOString(),
     profile: 'Pixel 7',

@@ -6,21 +6,39 @@
 //   the first paint was the themed home.
 // - Input latency (Event Timing) on the same runs once start-up has settled: a tab tap, and each
 //   key of a search typed at a reader's pace.
-// - The viewer: tap → first page pixels against a warm bare pdf.js page (the floor) and pdf.js's
-//   PDFViewer at 4×; page images and long tasks while scrolling 300 pages (app and PDFViewer at
+// - The viewer: tap → first page pixels, step by step, against a warm bare pdf.js page (the floor)
+//   at 4× and 1× on the Genesis notes and on a long document (every book's notes in one file, with
+//   pictures), and against pdf.js's PDFViewer on the notes at 4×; page images and long tasks while scrolling 300 pages (app and PDFViewer at
 //   4×, app at 1×); JS heap growth over 20 opens and closes.
 // Prints a table; writes bench/results.latest.json, or bench/results.json with --save.
+// `--only startup|taps|scroll|heap` (repeatable) runs those sections alone, for quick looks while
+// working, and `--runs N` takes N runs of each kind instead of 7; the table then leaves the other
+// sections out, and only a full run is saved by --save.
 import { chromium, type Browser } from '@playwright/test';
 import { join } from 'node:path';
 import { findChromium } from '../tests/e2e/chromium.ts';
 import { manyPages } from '../tests/e2e/fixtures/pages.ts';
 import { onPhone, progress, RATES, SLOW, type Rate } from './phone.ts';
 import { report, type Measurements } from './report.ts';
-import { build, genesisPdf, serve, serveDocument } from './serve.ts';
+import { genesisPdf, longPdf } from './documents.ts';
+import { build, serve, serveDocument } from './serve.ts';
 import { coldStart } from './startup.ts';
-import { CYCLES, heapCycles, scrollRun, tapToPixels, type Tap, type Viewer } from './viewer.ts';
+import {
+  CYCLES,
+  heapCycles,
+  scrollRun,
+  TAP_DOCUMENTS,
+  tapToPixels,
+  type TapCell,
+  type Viewer,
+} from './viewer.ts';
 
-const RUNS = 7;
+/** The value after `flag` on the command line. */
+const argument = (flag: string): string | undefined =>
+  process.argv.includes(flag) ? process.argv[process.argv.indexOf(flag) + 1] : undefined;
+
+/** Runs of each kind per figure; `--runs N` for a quicker look. */
+const RUNS = Number(argument('--runs') ?? 7);
 
 async function startupRuns(browser: Browser, origin: string): Promise<Measurements['startup']> {
   const startup = { 4: { app: [], home: [] }, 1: { app: [], home: [] } } as Measurements['startup'];
@@ -42,20 +60,29 @@ async function startupRuns(browser: Browser, origin: string): Promise<Measuremen
   return startup;
 }
 
-async function tapRuns(browser: Browser, origin: string): Promise<Record<Viewer, Tap[]>> {
-  serveDocument(genesisPdf());
-  const taps: Record<Viewer, Tap[]> = { app: [], bare: [], pdfviewer: [] };
-  const kinds = Object.keys(taps) as Viewer[];
-  for (let run = 1; run <= RUNS; run++) {
-    for (const kind of kinds)
-      taps[kind].push(await onPhone(browser, SLOW, (page) => tapToPixels(page, origin, kind)));
-    const last = (kind: Viewer) => taps[kind].at(-1)!.fromTouch.toFixed(0);
-    progress(
-      `tap → first page pixels ${run}/${RUNS} at ${SLOW}×: app ${last('app')} ms, ` +
-        `floor ${last('bare')} ms, PDFViewer ${last('pdfviewer')} ms`,
-    );
+/** Tap → first page pixels on each document at each rate; PDFViewer on the notes at 4× only. */
+async function tapRuns(browser: Browser, origin: string): Promise<TapCell[]> {
+  const cells: TapCell[] = [];
+  for (const document of TAP_DOCUMENTS) {
+    serveDocument(document === 'notes' ? genesisPdf() : await longPdf());
+    for (const rate of [SLOW, 1] as const) {
+      const kinds: Viewer[] =
+        document === 'notes' && rate === SLOW ? ['app', 'bare', 'pdfviewer'] : ['app', 'bare'];
+      const cell: TapCell = { document, rate, runs: {} };
+      cells.push(cell);
+      for (let run = 1; run <= RUNS; run++) {
+        for (const kind of kinds) {
+          const tap = await onPhone(browser, rate, (page) => tapToPixels(page, origin, kind));
+          (cell.runs[kind] ??= []).push(tap);
+        }
+        const last = kinds.map((kind) => `${kind} ${cell.runs[kind]!.at(-1)!.pixels.toFixed(0)}`);
+        progress(
+          `tap → first page pixels ${run}/${RUNS}, ${document} at ${rate}×: ${last.join(', ')} ms`,
+        );
+      }
+    }
   }
-  return taps;
+  return cells;
 }
 
 async function scrollRuns(browser: Browser, origin: string): Promise<Measurements['scroll']> {
@@ -74,10 +101,23 @@ async function scrollRuns(browser: Browser, origin: string): Promise<Measurement
   return { slow: { app, pdfviewer }, fast: await scrolled('app', 1) };
 }
 
+const SECTIONS = ['startup', 'taps', 'scroll', 'heap'] as const;
+type Section = (typeof SECTIONS)[number];
+
+/** The sections asked for with `--only` (all when none is). */
+function sections(): Set<Section> {
+  const asked = process.argv.flatMap((arg, i, all) => (all[i - 1] === '--only' ? [arg] : []));
+  for (const name of asked)
+    if (!SECTIONS.includes(name as Section)) throw new Error(`No bench section "${name}".`);
+  return new Set(asked.length > 0 ? (asked as Section[]) : SECTIONS);
+}
+
 async function main() {
+  const only = sections();
+  const partial = only.size < SECTIONS.length;
   const file = join(
     import.meta.dirname,
-    process.argv.includes('--save') ? 'results.json' : 'results.latest.json',
+    process.argv.includes('--save') && !partial ? 'results.json' : 'results.latest.json',
   );
   progress('building the app and the reference pages into dist-bench/');
   build();
@@ -86,15 +126,19 @@ async function main() {
   if (!executablePath) throw new Error('No Chromium: set CHROMIUM_PATH.');
   const browser = await chromium.launch({ executablePath, args: ['--no-first-run'] });
   try {
-    const startup = await startupRuns(browser, origin);
-    const taps = await tapRuns(browser, origin);
-    const scroll = await scrollRuns(browser, origin);
-    serveDocument(genesisPdf());
-    const heap = await onPhone(browser, SLOW, (page) => heapCycles(page, origin));
-    progress(
-      `heap over ${CYCLES} opens and closes: ${((heap.last - heap.first) / 2 ** 20).toFixed(2)} MB`,
-    );
-    report({ startup, taps, scroll, heap }, file);
+    const measurements: Partial<Measurements> = {};
+    if (only.has('startup')) measurements.startup = await startupRuns(browser, origin);
+    if (only.has('taps')) measurements.taps = await tapRuns(browser, origin);
+    if (only.has('scroll')) measurements.scroll = await scrollRuns(browser, origin);
+    if (only.has('heap')) {
+      serveDocument(genesisPdf());
+      const heap = await onPhone(browser, SLOW, (page) => heapCycles(page, origin));
+      progress(
+        `heap over ${CYCLES} opens and closes: ${((heap.last - heap.first) / 2 ** 20).toFixed(2)} MB`,
+      );
+      measurements.heap = heap;
+    }
+    report(measurements, file);
   } finally {
     await browser.close();
     server.close();

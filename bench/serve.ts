@@ -39,9 +39,6 @@ export function pageUrl(origin: string, kind: Kind): string {
   return `${origin}/pages/${kind}.html`;
 }
 
-export const genesisPdf = (): Uint8Array =>
-  new Uint8Array(readFileSync(join(root, 'public/assets/pdf/genesis.pdf')));
-
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
   '.js': 'text/javascript',

@@ -1,7 +1,7 @@
 // The document viewer: tap → first page pixels against the warm pdf.js floor and PDFViewer, page
 // images and long tasks while scrolling a long document, and the heap over many opens and closes.
 import type { Page } from '@playwright/test';
-import { settle } from './phone.ts';
+import { settle, type Rate } from './phone.ts';
 import { pageUrl } from './serve.ts';
 
 export type Viewer = 'app' | 'bare' | 'pdfviewer';
@@ -10,22 +10,102 @@ const BOOK = 'Book of Genesis';
 export const CYCLES = 20;
 
 // ---------------------------------------------------------------------------------------------
-// In the page: what "the first page's pixels are on screen" means for each viewer
+// In the page: the steps from the tap to the first page's pixels
+
+/** The steps of an open, in ms after the touch: the same pdf.js messages in every viewer. */
+export interface Tap {
+  /** The tap became a click: the home screen's own share of the time ends here. */
+  click: number;
+  /** The document went to pdf.js's worker (`GetDocRequest`). */
+  documentAsked: number;
+  /** The worker told the page count (`GetDoc`). */
+  pageCount: number;
+  /** Page 1's drawing was asked for (`GetOperatorList` of page index 0). */
+  pageAsked: number;
+  /** Page 1 could be seen: its canvas drawn and visible. */
+  pixels: number;
+}
+
+export const TAP_STEPS = ['click', 'documentAsked', 'pageCount', 'pageAsked', 'pixels'] as const;
+
+/** The Genesis notes (13 pages), and every book's notes in one file (334 pages, with pictures). */
+export const TAP_DOCUMENTS = ['notes', 'long'] as const;
+export type TapDocument = (typeof TAP_DOCUMENTS)[number];
+
+/** The opens of one document at one CPU rate, by viewer. */
+export interface TapCell {
+  document: TapDocument;
+  rate: Rate;
+  runs: Partial<Record<Viewer, Tap[]>>;
+}
 
 declare global {
   interface Window {
-    __bench?: { tap: number; click: number; pixels: number };
+    __bench?: { tap: number } & Partial<Record<keyof Tap, number>>;
   }
 }
 
+/**
+ * From the page's first script on: notes the pdf.js messages between the page and its worker
+ * that mark an open's steps, once the finger has come down.
+ */
+function watchPdfjsMessages() {
+  const mark = (step: 'documentAsked' | 'pageCount' | 'pageAsked') => {
+    const bench = window.__bench;
+    if (bench?.tap && bench[step] === undefined) bench[step] = performance.now();
+  };
+  type Message = { action?: string; data?: { pageIndex?: number } } | null | undefined;
+  const post = Worker.prototype.postMessage;
+  Worker.prototype.postMessage = function (
+    this: Worker,
+    ...args: Parameters<Worker['postMessage']>
+  ) {
+    const message = args[0] as Message;
+    if (message?.action === 'GetDocRequest') mark('documentAsked');
+    if (message?.action === 'GetOperatorList' && message.data?.pageIndex === 0) mark('pageAsked');
+    return post.apply(this, args);
+  } as Worker['postMessage'];
+  const wrapped = new WeakMap<EventListenerOrEventListenerObject, EventListener>();
+  const add = EventTarget.prototype.addEventListener;
+  const remove = EventTarget.prototype.removeEventListener;
+  Worker.prototype.addEventListener = function (
+    this: Worker,
+    type: string,
+    listener: EventListenerOrEventListenerObject | null,
+    options?: boolean | AddEventListenerOptions,
+  ) {
+    if (type !== 'message' || !listener) return add.call(this, type, listener, options);
+    let inner = wrapped.get(listener);
+    if (!inner) {
+      inner = function (this: Worker, event: Event) {
+        if (((event as MessageEvent).data as Message)?.action === 'GetDoc') mark('pageCount');
+        return typeof listener === 'function'
+          ? listener.call(this, event)
+          : listener.handleEvent(event);
+      };
+      wrapped.set(listener, inner);
+    }
+    return add.call(this, type, inner, options);
+  } as Worker['addEventListener'];
+  Worker.prototype.removeEventListener = function (
+    this: Worker,
+    type: string,
+    listener: EventListenerOrEventListenerObject | null,
+    options?: boolean | EventListenerOptions,
+  ) {
+    const inner = listener && wrapped.get(listener);
+    return remove.call(this, type, inner ?? listener, options);
+  } as Worker['removeEventListener'];
+}
+
+/** Once the page is idle: from the next touch on, when each step of the open happens. */
 function watchFirstPixels(kind: Viewer) {
-  const bench = { tap: 0, click: 0, pixels: 0 };
+  const bench: NonNullable<Window['__bench']> = { tap: 0 };
   window.__bench = bench;
   addEventListener('touchstart', () => (bench.tap = performance.now()), {
     capture: true,
     once: true,
   });
-  // The moment the tap becomes a click: the home screen's own share of the time ends here.
   addEventListener('click', () => (bench.click = performance.now()), { capture: true, once: true });
   const drawn = (): boolean => {
     if (kind === 'app') {
@@ -59,23 +139,22 @@ async function loadIdle(page: Page, origin: string, kind: Viewer) {
 }
 
 async function openFirstPage(page: Page, origin: string, kind: Viewer) {
+  await page.addInitScript(watchPdfjsMessages);
   const target = await loadIdle(page, origin, kind);
   await page.evaluate(watchFirstPixels, kind);
   await target.tap();
   await page.waitForFunction(() => (window.__bench?.pixels ?? 0) > 0, null, { timeout: 30_000 });
 }
 
-export interface Tap {
-  fromTouch: number;
-  fromClick: number;
-}
-
 export async function tapToPixels(page: Page, origin: string, kind: Viewer): Promise<Tap> {
   await openFirstPage(page, origin, kind);
-  return page.evaluate(() => {
-    const { tap, click, pixels } = window.__bench!;
-    return { fromTouch: pixels - tap, fromClick: pixels - click };
-  });
+  return page.evaluate((steps) => {
+    const { tap, ...at } = window.__bench!;
+    // A step not seen (none is expected to be missing) counts as at the pixels.
+    return Object.fromEntries(
+      steps.map((step) => [step, (at[step] ?? at.pixels!) - tap]),
+    ) as unknown as Tap;
+  }, TAP_STEPS);
 }
 
 // ---------------------------------------------------------------------------------------------
