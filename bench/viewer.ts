@@ -126,7 +126,10 @@ function watchFirstPixels(kind: Viewer) {
   requestAnimationFrame(check);
 }
 
-/** Loads the page and lets it settle; the bare page shows its button once its worker is up. */
+/**
+ * Loads the page and lets it settle, warm: the bare page shows its button once its worker is up,
+ * and the app is tapped once it has fetched pdf.js's worker and page renderer ahead.
+ */
 async function loadIdle(page: Page, origin: string, kind: Viewer) {
   await page.goto(pageUrl(origin, kind), { waitUntil: 'load' });
   const target =
@@ -134,6 +137,16 @@ async function loadIdle(page: Page, origin: string, kind: Viewer) {
       ? page.getByRole('button', { name: BOOK }).first()
       : page.getByRole('button', { name: 'Open' });
   await target.waitFor({ timeout: 60_000 });
+  if (kind === 'app') {
+    await page.waitForFunction(
+      () =>
+        ['pdf.worker', 'pdf.renderer'].every((name) =>
+          performance.getEntriesByType('resource').some((entry) => entry.name.includes(name)),
+        ),
+      null,
+      { timeout: 60_000, polling: 100 },
+    );
+  }
   await settle(page);
   return target;
 }

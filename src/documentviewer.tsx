@@ -8,9 +8,10 @@ import type { PdfOpening } from './platform/pdf';
 import { safeAreaTop } from './platform/system';
 import { adState } from './provider/adservice';
 import { MainBanner } from './provider/mainbannerad';
-import { pdfRenderer } from './provider/platform';
+import { pdfRenderer, systemApi } from './provider/platform';
 import { useProviderContainer } from './provider/scope';
 import { DocumentArea } from './viewer/document-area';
+import { drawAhead } from './viewer/drawn-ahead';
 
 const APP_BAR_HEIGHT = 50;
 
@@ -66,9 +67,37 @@ export function DocViewer({ assetPath, title, opening: handedOver }: DocViewerPr
   );
 }
 
-/** Opens a book's notes over the calling screen with the slide route, and returns at once. */
-export function docViewer(navigator: NavigatorApi, assetPath: string, title: string): void {
+/** The longest the screen waits for its file to be with the renderer before it slides in. */
+const HAND_OVER_WAIT_MS = 100;
+
+/**
+ * Opens a book's notes over the calling screen with the slide route; resolves once the screen
+ * is pushed. `opened` is an open of the book's file already under way (begun when the finger
+ * came down).
+ */
+export async function docViewer(
+  navigator: NavigatorApi,
+  assetPath: string,
+  title: string,
+  opened?: PdfOpening,
+): Promise<void> {
   // The file is opened before the screen is built, so that both go on at the same time.
-  const opening = navigator.read(pdfRenderer).open(assetPath);
+  const opening = opened ?? navigator.read(pdfRenderer).open(assetPath);
+  // Page 1 is drawn as soon as the file is open, while the list that shows it is still being
+  // built: the list is as wide as the screen.
+  const width = document.documentElement.clientWidth;
+  const pixelRatio = navigator.read(systemApi).devicePixelRatio();
+  opening.document.then(
+    (document) => drawAhead(document, 1, width, pixelRatio),
+    () => {}, // The viewer meets the same fault and stays blank.
+  );
+  // Building the screen holds this thread for a while, and the file's bytes need it first, to go
+  // to the renderer's worker: the worker then opens the file while the screen is built.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    opening.handedOver,
+    new Promise((resolve) => (timer = setTimeout(resolve, HAND_OVER_WAIT_MS))),
+  ]);
+  clearTimeout(timer);
   navigator.push(<DocViewer assetPath={assetPath} title={title} opening={opening} />);
 }

@@ -1,5 +1,8 @@
 import { preloadable, type Preloadable } from '../lib/preloadable';
+import type { Book } from '../model/bookinfo';
 import type { AppRoutes, NavigatorApi } from '../navigation';
+import type { PdfOpening } from '../platform/pdf';
+import { pdfRenderer } from '../provider/platform';
 import { ScreenBoundary } from './screen-boundary';
 
 // The screens over home come in chunks of their own, fetched once home is up (preloadScreens);
@@ -13,14 +16,21 @@ let waiting = false;
  * Opens a screen from its module: at once when it is there, else as soon as it has come. A chunk
  * that does not come opens nothing, and the next tap fetches it again.
  */
-function withScreen<T>(screen: Preloadable<T>, open: (module: T) => void): void {
-  if (screen.loaded) return open(screen.loaded);
+function withScreen<T>(
+  screen: Preloadable<T>,
+  open: (module: T) => void | Promise<void>,
+  notOpened: () => void = () => {},
+): void {
   // A second tap while the first one's screen is on its way opens nothing more.
-  if (waiting) return;
+  if (waiting) return notOpened();
+  const opened = screen.loaded ? open(screen.loaded) : undefined;
+  if (screen.loaded && !opened) return;
   waiting = true;
-  screen
-    .load()
-    .then(open, (error: unknown) => console.error('The screen could not be loaded.', error))
+  (opened ?? screen.load().then(open))
+    .catch((error: unknown) => {
+      notOpened();
+      console.error('The screen could not be loaded.', error);
+    })
     .finally(() => (waiting = false));
 }
 
@@ -34,12 +44,62 @@ function guarded(navigator: NavigatorApi): NavigatorApi {
   };
 }
 
+/** How long a press may wait for its tap before the file opened for it is closed again. */
+const PRESS_KEPT_MS = 2000;
+
+/** The file opened for the book a finger is on, until the tap takes it or the press ends. */
+let pressed: {
+  assetPath: string;
+  opening: PdfOpening;
+  timer: ReturnType<typeof setTimeout>;
+} | null = null;
+
+function dropPressed(): void {
+  if (!pressed) return;
+  clearTimeout(pressed.timer);
+  pressed.opening.close();
+  pressed = null;
+}
+
+/** The opening the press on `book` began, handed over once; undefined for any other book. */
+function takePressed(book: Book): PdfOpening | undefined {
+  if (pressed?.assetPath !== book.assetPath) {
+    dropPressed();
+    return undefined;
+  }
+  const { opening, timer } = pressed;
+  clearTimeout(timer);
+  pressed = null;
+  return opening;
+}
+
 /** Which screen each route of the app opens. */
 export const appRoutes: AppRoutes = {
-  openBook: (navigator, book) =>
-    withScreen(viewerScreen, ({ docViewer }) =>
-      docViewer(guarded(navigator), book.assetPath, book.title),
-    ),
+  openBook: (navigator, book) => {
+    const opening = takePressed(book);
+    withScreen(
+      viewerScreen,
+      ({ docViewer }) => docViewer(guarded(navigator), book.assetPath, book.title, opening),
+      () => opening?.close(),
+    );
+  },
+  // The touch's way to a click takes tens of milliseconds on a phone: time enough for the file to
+  // be read and handed to pdf.js's worker. Nothing is drawn until the tap, so a finger that lands
+  // to scroll costs the page nothing.
+  pressBook: (navigator, book) => {
+    if (pressed?.assetPath !== book.assetPath) {
+      dropPressed();
+      pressed = {
+        assetPath: book.assetPath,
+        opening: navigator.read(pdfRenderer).open(book.assetPath),
+        timer: setTimeout(dropPressed, PRESS_KEPT_MS),
+      };
+    }
+    const mine = pressed;
+    return () => {
+      if (pressed === mine) dropPressed();
+    };
+  },
   openAbout: (navigator) =>
     withScreen(aboutScreen, ({ AboutApp }) => guarded(navigator).push(<AboutApp />)),
 };

@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { useId } from 'react';
+import { useId, useRef } from 'react';
 import type { Book } from '../model/bookinfo';
 
 // Elevation 5 in the shape of the toolkit's shadow, its key light in black at 26 % opacity.
@@ -13,13 +13,23 @@ const raisedShadow =
 interface BookCardProps {
   book: Book;
   onOpen: () => void;
+  /**
+   * A finger or button came down on the card, which may open the book next. It returns what to
+   * call when the press ends without an open (the touch became a scroll).
+   */
+  onPress?: () => () => void;
   /** A search result: a flat card without the avatar. */
   flat?: boolean;
 }
 
 /** One book as a tappable card: its initial, its title and its summary. */
-export function BookCard({ book, onOpen, flat = false }: BookCardProps) {
+export function BookCard({ book, onOpen, onPress, flat = false }: BookCardProps) {
   const id = useId();
+  const release = useRef<(() => void) | null>(null);
+  const released = () => {
+    release.current?.();
+    release.current = null;
+  };
   return (
     <Card elevation={flat ? 0 : 5} sx={{ m: '4px', ...(flat ? {} : { boxShadow: raisedShadow }) }}>
       {/* Named by the title alone; the summary is read as the card's description. */}
@@ -29,7 +39,18 @@ export function BookCard({ book, onOpen, flat = false }: BookCardProps) {
       <ListItemButton
         dense
         disableTouchRipple
-        onClick={onOpen}
+        onClick={() => {
+          // The open takes over what the press began.
+          release.current = null;
+          onOpen();
+        }}
+        onPointerDown={(event) => {
+          if (!onPress || !event.isPrimary || event.button !== 0) return;
+          released();
+          release.current = onPress();
+        }}
+        // The browser took the touch for a scroll.
+        onPointerCancel={released}
         aria-describedby={id}
         sx={{ '&:active': { bgcolor: 'action.selected' } }}
       >

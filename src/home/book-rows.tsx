@@ -11,13 +11,15 @@ interface BookRowsProps {
 
 /** The rows that the three tab pages share: a raised card per book; a tap opens its notes. */
 export function BookRows({ books, label, attached }: BookRowsProps) {
-  const { openBook } = useRoutes();
+  const { openBook, pressBook } = useRoutes();
   return (
     <LazyBookList
       books={books}
       label={label}
       attached={attached}
-      renderRow={(book) => <BookCard book={book} onOpen={() => openBook(book)} />}
+      renderRow={(book) => (
+        <BookCard book={book} onOpen={() => openBook(book)} onPress={() => pressBook(book)} />
+      )}
     />
   );
 }

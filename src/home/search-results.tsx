@@ -7,7 +7,7 @@ import { LazyBookList } from './lazy-book-list';
 
 /** The books that match the query, or a line saying there are none. */
 export function SearchResults({ results }: { results: readonly Book[] }) {
-  const { openBook } = useRoutes();
+  const { openBook, pressBook } = useRoutes();
   if (results.length === 0) {
     return (
       <ListItem component="div" role="status">
@@ -26,6 +26,7 @@ export function SearchResults({ results }: { results: readonly Book[] }) {
         <BookCard
           flat
           book={book}
+          onPress={() => pressBook(book)}
           onOpen={() => {
             // Close the keyboard before the viewer slides in.
             (document.activeElement as HTMLElement | null)?.blur();

@@ -22,6 +22,11 @@ export interface NavigatorApi {
 export interface AppRoutes {
   /** Opens a book's notes over the calling screen. */
   openBook(navigator: NavigatorApi, book: Book): void;
+  /**
+   * A finger came down on a book: the book is likely to be opened next, and its file may be
+   * opened ahead. The function returned says the press will not become an open after all.
+   */
+  pressBook?(navigator: NavigatorApi, book: Book): () => void;
   /** Opens the About screen over the calling screen. */
   openAbout(navigator: NavigatorApi): void;
 }

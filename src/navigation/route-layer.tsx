@@ -90,6 +90,9 @@ export function RouteLayer({ route, stack, covered, offstage, onDragChange }: Ro
         backgroundImage: ({ palette }) =>
           `linear-gradient(${palette.background.default}, ${palette.background.default})`,
         visibility: offstage ? 'hidden' : 'visible',
+        // Nor laid out: the viewer adds a font to the page for each font a page uses, and each one
+        // would lay out the whole screen beneath it again.
+        contentVisibility: offstage ? 'hidden' : 'visible',
         animation,
         boxShadow: route.id === 0 ? 'none' : '-4px 0 16px rgba(0,0,0,0.2)',
       }}

@@ -1,7 +1,15 @@
-import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import type { PdfDocument, PdfOpening } from '../platform/pdf';
 import { pdfRenderer } from '../provider/platform';
 import { useRead } from '../provider/scope';
+import { dropDrawnAhead } from './drawn-ahead';
 import { PageList } from './page-list';
 import { ZoomContainer } from './zoom-container';
 
@@ -35,6 +43,7 @@ export function DocumentArea({
   // Opened before the viewer's first paint rather than after it: the page is wanted soonest.
   useLayoutEffect(() => {
     let alive = true;
+    let open: PdfDocument | undefined;
     // The open handed over is used once; an area set up again opens the file itself.
     const opening = pending.current ?? renderer.open(assetPath);
     pending.current = undefined;
@@ -42,7 +51,10 @@ export function DocumentArea({
     opening.document.then(
       (opened) => {
         if (!alive) return opened.close();
-        setDocument(opened);
+        open = opened;
+        // The list is built in slices that let pdf.js's messages through between them: page 1
+        // is being drawn meanwhile (drawn-ahead.ts), and its steps must not wait for the list.
+        startTransition(() => setDocument(opened));
         openingChanged(false);
       },
       // Missing, not a PDF, damaged or encrypted: the body stays blank, as it is now.
@@ -54,6 +66,7 @@ export function DocumentArea({
     };
     return () => {
       alive = false;
+      if (open) dropDrawnAhead(open);
       opening.close();
       setDocument(null);
     };

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePdfDocument } from '../platform/pdf/fake';
+import { drawAhead } from './drawn-ahead';
 import { PageSlot } from './page-slot';
 import { RenderQueue } from './render-queue';
 
@@ -100,5 +101,43 @@ describe('PageSlot', () => {
     await act(async () => document.lastRender(1)!.finish());
     await settle();
     expect(document.renders.map((r) => r.pageNumber)).toEqual([1, 2]);
+  });
+
+  describe('with its page drawn ahead', () => {
+    const drawnAheadFor = (width: number, pixelRatio: number) => {
+      const document = new FakePdfDocument({ sizes: [{ width: 612, height: 792 }], pageCount: 7 });
+      drawAhead(document, 3, width, pixelRatio);
+      return document;
+    };
+
+    it('shows the canvas drawn ahead without drawing the page again', async () => {
+      const document = drawnAheadFor(400, 2);
+      const ahead = document.lastRender(3)!;
+      // Finished before the list was built: it shows in the slot's first frame.
+      ahead.finish();
+      await settle();
+      const { canvas } = showSlot(document);
+      expect(canvas).toBe(ahead.canvas);
+      await settle();
+      expect(document.renders).toHaveLength(1);
+      expect(canvas).toHaveStyle({ visibility: 'visible' });
+      expect(screen.getByRole('img', { name: 'Page 3 of 7' })).toHaveAttribute(
+        'aria-busy',
+        'false',
+      );
+    });
+
+    it.each([
+      ['another width', 360, 2],
+      ['another pixel ratio', 400, 3],
+    ])('stops a render for %s and draws the page itself', async (_, width, pixelRatio) => {
+      const document = drawnAheadFor(width, pixelRatio);
+      const ahead = document.lastRender(3)!;
+      const { canvas } = showSlot(document);
+      expect(ahead.cancelled).toBe(true);
+      expect(canvas).not.toBe(ahead.canvas);
+      await settle();
+      expect(document.lastRender(3)).toMatchObject({ cssWidth: 400, pixelRatio: 2 });
+    });
   });
 });

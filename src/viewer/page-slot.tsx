@@ -1,5 +1,13 @@
-import { useEffect, useEffectEvent, useRef, useState, type CSSProperties } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
 import type { PageSize, PdfDocument } from '../platform/pdf';
+import { takeDrawnAhead } from './drawn-ahead';
 import type { RenderQueue } from './render-queue';
 
 /** The colour of a page whose image is not ready. */
@@ -31,7 +39,8 @@ export function PageSlot({
   queue,
   onSize,
 }: PageSlotProps) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  // The canvas is the slot's own, not React's: it may be one drawn before the slot existed.
+  const imageRef = useRef<HTMLDivElement>(null);
   // Which render is on the canvas: a slot laid out anew (another width) is grey until redrawn.
   const layout = `${width}@${pixelRatio}`;
   const [drawnAt, setDrawnAt] = useState<string | null>(null);
@@ -50,11 +59,19 @@ export function PageSlot({
     };
   }, [document, pageNumber]);
 
-  useEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas || width <= 0) return;
+  // Before the slot's first paint: a page drawn ahead shows in that very frame.
+  useLayoutEffect(() => {
+    const image = imageRef.current;
+    if (!image || width <= 0) return;
     let alive = true;
-    const render = queue.schedule(() => document.renderPage(pageNumber, canvas, width, pixelRatio));
+    const ahead = takeDrawnAhead(document, pageNumber, width, pixelRatio);
+    const canvas = ahead?.canvas ?? globalThis.document.createElement('canvas');
+    canvas.style.cssText = 'display:block;width:100%;height:100%;visibility:hidden';
+    image.append(canvas);
+    // A page drawn ahead is the queue's first job, already under way.
+    const render = queue.schedule(
+      () => ahead?.render ?? document.renderPage(pageNumber, canvas, width, pixelRatio),
+    );
     render.done.then(
       (complete) => {
         if (!alive || !complete) return;
@@ -74,27 +91,19 @@ export function PageSlot({
       // Zeroing the canvas hands its pixels back at once instead of at the next collection.
       canvas.width = 0;
       canvas.height = 0;
+      canvas.remove();
     };
   }, [document, pageNumber, width, pixelRatio, queue]);
 
   return (
     <div style={{ position: 'relative', width, height }}>
       <div
+        ref={imageRef}
         role="img"
         aria-label={`Page ${pageNumber} of ${document.pageCount}`}
         aria-busy={!drawn}
         style={{ width, height, background: PLACEHOLDER_COLOR, overflow: 'hidden' }}
-      >
-        <canvas
-          ref={canvasRef}
-          style={{
-            display: 'block',
-            width: '100%',
-            height: '100%',
-            visibility: drawn ? 'visible' : 'hidden',
-          }}
-        />
-      </div>
+      />
       {text && <div style={visuallyHidden}>{text}</div>}
     </div>
   );

@@ -103,8 +103,11 @@ export class FakePdf implements PdfApi {
       if (closed) throw new Error('The document was closed.');
       return (opened = doc);
     });
+    // As the app's renderer: an open nobody waits on fails quietly.
+    document.catch(() => {});
     return {
       document,
+      handedOver: Promise.resolve(),
       close: () => {
         if (!closed) this.closedCount += 1;
         closed = true;

@@ -17,15 +17,20 @@ export const onDemandPdf = {
       if (!response.ok) throw new Error(`No document at ${assetPath} (${response.status}).`);
       return response.arrayBuffer();
     });
-    const document: Promise<PdfDocument> = Promise.all([renderer.load(), bytes]).then(
-      ([pdfjs, data]) => {
-        if (closed) throw new Error('The document was closed.');
-        inner = pdfjs.openDocument(new Uint8Array(data));
-        return inner.document;
-      },
-    );
+    const handed = Promise.all([renderer.load(), bytes]).then(([pdfjs, data]) => {
+      if (closed) throw new Error('The document was closed.');
+      inner = pdfjs.openDocument(new Uint8Array(data));
+      return inner;
+    });
+    const document: Promise<PdfDocument> = handed.then((opening) => opening.document);
+    // An open made ahead may be dropped unused: its failure is only for whoever waits on it.
+    document.catch(() => {});
     return {
       document,
+      handedOver: handed.then(
+        () => {},
+        () => {},
+      ),
       close() {
         closed = true;
         abort.abort();

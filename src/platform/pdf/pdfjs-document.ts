@@ -55,10 +55,12 @@ export function openDocument(data: Uint8Array): PdfOpening {
     if (closed) throw new Error('The document was closed.');
     return wrap(proxy, close);
   });
-  return { document: documentPromise, close };
+  return { document: documentPromise, handedOver: Promise.resolve(), close };
 }
 
 function wrap(proxy: PDFDocumentProxy, close: () => void): PdfDocument {
+  // The first page is wanted first: asked for now, before anything asks to draw it.
+  if (proxy.numPages > 0) proxy.getPage(1).catch(() => {});
   return {
     pageCount: proxy.numPages,
     async pageSize(pageNumber): Promise<PageSize> {

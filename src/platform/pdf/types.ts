@@ -45,6 +45,11 @@ export interface PdfOpening {
    * encrypted (no password is ever asked for), or when `close` came first.
    */
   readonly document: Promise<PdfDocument>;
+  /**
+   * Settles as soon as the file is with the renderer, which opens it in its worker from then on,
+   * or once the open has failed or was closed. Never rejects.
+   */
+  readonly handedOver: Promise<void>;
   /** Stops the opening, or closes the document once open. Idempotent. */
   close(): void;
 }
