@@ -2,7 +2,7 @@
 import { writeFileSync } from 'node:fs';
 import { median, RATES, SLOW, type Rate } from './phone.ts';
 import { kindName, type Kind } from './serve.ts';
-import type { Fetch, StartupRun } from './startup.ts';
+import { INPUT_WINDOW_MS, type Fetch, type StartupRun } from './startup.ts';
 import {
   CYCLES,
   TAP_STEPS,
@@ -119,6 +119,23 @@ function startupRows(startup: Startup): Row[] {
     }),
     homeRow(startup, rate, ['first contentful paint', 'ms'], (run) => run.firstContentfulPaint),
     homeRow(startup, rate, ['long tasks before the first card', 'ms'], (run) => run.longTaskMs),
+    homeRow(
+      startup,
+      rate,
+      [
+        `worst input delay in the first ${INPUT_WINDOW_MS / 1000} s (longest task after the first card)`,
+        'ms',
+      ],
+      (run) => run.worstTaskSoon,
+      ms,
+      { text: '≤ 50 ms', met: (_, app) => app <= 50 },
+    ),
+    homeRow(
+      startup,
+      rate,
+      ['  longest task after the first card until settled', 'ms'],
+      (run) => run.worstTaskAfterCard,
+    ),
     homeRow(
       startup,
       rate,

@@ -14,6 +14,8 @@ const SEARCH_FIELD = 'Search';
 const QUERY = 'john';
 /** A reader's pace between keys: each key is an interaction of its own. */
 const KEY_GAP_MS = 150;
+/** How long after navigation start a tap is still counted as one made during the start. */
+export const INPUT_WINDOW_MS = 5000;
 /** URLs of pdf.js's files: the app's renderer chunk, the worker, the page renderer, the data. */
 const PDFJS = /pdfjs|pdf\.worker|pdf\.renderer/;
 
@@ -97,6 +99,13 @@ export interface StartupRun {
   themedFirstPaint: boolean;
   /** Long-task time before the first card, cut at the card. */
   longTaskMs: number;
+  /**
+   * The worst input delay in the first seconds: the longest long task that starts after the first
+   * card and before `INPUT_WINDOW_MS` from navigation start (0 without one).
+   */
+  worstTaskSoon: number;
+  /** The longest long task that starts after the first card, until the page has settled. */
+  worstTaskAfterCard: number;
   /** Scripts fetched before the first card, gzipped. */
   scriptGzipBytes: number;
   /** pdf.js files requested before the first card. */
@@ -145,6 +154,14 @@ function fetchesOf(resources: readonly { url: string; start: number; end: number
 const longTaskMsBefore = (tasks: readonly LongTask[], until: number) =>
   tasks.reduce(
     (sum, { start, duration }) => sum + Math.max(0, Math.min(start + duration, until) - start),
+    0,
+  );
+
+/** The longest long task that starts in [from, until); 0 without one. */
+const longestTaskIn = (tasks: readonly LongTask[], from: number, until = Infinity) =>
+  tasks.reduce(
+    (worst, { start, duration }) =>
+      start >= from && start < until ? Math.max(worst, duration) : worst,
     0,
   );
 
@@ -206,6 +223,8 @@ export async function coldStart(page: Page, origin: string, kind: Kind): Promise
     headerAt: facts.headerAt,
     themedFirstPaint: facts.headerAt > 0 && facts.firstContentfulPaint >= facts.headerAt,
     longTaskMs: longTaskMsBefore(facts.longTasks, card),
+    worstTaskSoon: longestTaskIn(facts.longTasks, card, INPUT_WINDOW_MS),
+    worstTaskAfterCard: longestTaskIn(facts.longTasks, card),
     scriptGzipBytes: fetches
       .filter(({ file, end }) => isScript(file) && end <= card)
       .reduce((sum, { gzipBytes }) => sum + gzipBytes, 0),

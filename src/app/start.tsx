@@ -20,18 +20,23 @@ export function startApp(platform: Platform): void {
       <MyApp />
     </ProviderScope>,
   );
-  // The screens over home and pdf.js (its worker started) are fetched once the first screen is on
-  // it and the browser is idle, so that they neither hold up the start nor make a tap wait.
-  const warmUp = () => {
-    preloadScreens();
-    platform.pdf.warmUp();
+  // The screens over home, then pdf.js (its worker started), are fetched once the first screen is
+  // on it and the browser is idle, each in an idle moment of its own, so that they neither hold up
+  // the start nor make a tap wait.
+  const warmUps = [preloadScreens, () => platform.pdf.warmUp()];
+  const next = () => {
+    const warmUp = warmUps.shift();
+    if (!warmUp) return;
+    whenIdle(() => {
+      warmUp();
+      next();
+    });
   };
   // The root builds in a task of its own; the first frame painted after it holds the home screen.
-  afterNextPaint(() => {
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(warmUp, { timeout: 5000 });
-    } else {
-      setTimeout(warmUp, 500);
-    }
-  });
+  afterNextPaint(next);
+}
+
+function whenIdle(then: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 5000 });
+  else setTimeout(then, 500);
 }

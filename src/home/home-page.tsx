@@ -1,11 +1,10 @@
 import Box from '@mui/material/Box';
-import Snackbar from '@mui/material/Snackbar';
 import { useTheme } from '@mui/material/styles';
 import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { ExtraFunctions, openMoreApps, sendFeedback } from '../extrafunctions';
 import { LazyPart, PartBoundary } from '../lib/lazy-part';
 import { preloadable, type Preloadable } from '../lib/preloadable';
-import { useAfterFirstPaint } from '../lib/use-after-first-paint';
+import { useBuiltAhead } from '../lib/use-built-ahead';
 import { BookList } from '../model/bookinfo';
 import { useBackHook, useRoutes } from '../navigation';
 import { adState } from '../provider/adservice';
@@ -19,6 +18,7 @@ import { ColorSwatch, swatchNames, type SystemThemeChoice } from './color-swatch
 import type { DrawerActions } from './home-drawer';
 import { HomeHeader } from './home-header';
 import { HomeTabStrip, panelId, tabId, tabLabels } from './home-tab-strip';
+import { MessageBar } from './message-bar';
 import { NTList } from './nt-list';
 import { OTList } from './ot-list';
 import { searchBooks } from './search';
@@ -27,9 +27,23 @@ import { SearchResults } from './search-results';
 import { TabPager } from './tab-pager';
 
 // The drawer and the settings sheet are not on the first screen: their code comes once it is up.
-// Each sits under a boundary of its own, so that code that failed to come costs home nothing.
+// Each sits under a boundary of its own, so that code that failed to come costs home nothing. The
+// message bar comes with home: it says when their code did not.
 const drawerCode = preloadable(() => import('./home-drawer'));
 const sheetCode = preloadable(() => import('./settings-sheet'));
+
+/**
+ * What home builds after its first frame, one part a frame, in this order: the two tab pages
+ * beside the one in view, then the closed drawer and sheet, each once its code is in.
+ */
+const builtAhead = [
+  {},
+  {},
+  { ready: () => drawerCode.preload() },
+  { ready: () => sheetCode.preload() },
+];
+/** How many of those steps are done once each part is built. */
+const stepsFor = { onePage: 1, pages: 2, drawer: 3, sheet: 4 };
 
 // The catalogue is fixed: one for the whole run, so the lists are built once and not at each key.
 const catalogue = new BookList();
@@ -66,8 +80,18 @@ export function HomePage() {
   const providers = useProviderContainer();
   const routes = useRoutes();
   const theme = useTheme();
-  // The first frame shows the page in view; the pages beside it and the closed drawer follow.
-  const painted = useAfterFirstPaint();
+  // The first frame shows the page in view; the pages beside it and the closed parts follow.
+  const built = useBuiltAhead(builtAhead);
+  // A page once shown stays built, keeping its place.
+  const [shownPages, setShownPages] = useState<readonly number[]>([tabControl]);
+  if (!shownPages.includes(tabControl)) setShownPages([...shownPages, tabControl]);
+  /** Whether a tab page is built: one that has been in view, or all of them once their turn came. */
+  const pageBuilt = (page: number) =>
+    shownPages.includes(page) ||
+    built >= stepsFor.pages ||
+    (built >= stepsFor.onePage && page === nextPage(shownPages));
+  const drawerAhead = built >= stepsFor.drawer;
+  const sheetAhead = built >= stepsFor.sheet;
   // The typed text shows at once; the results (or the lists again) follow as soon as they are
   // built, without holding up the next key.
   const query = useDeferredValue(isSearching ? searchController : '');
@@ -153,7 +177,7 @@ export function HomePage() {
   }, []);
   const drawer = useMemo(
     () =>
-      (painted || drawerOpen) && (
+      (drawerAhead || drawerOpen) && (
         <LazyPart
           part={drawerCode}
           render={({ HomeDrawer }) => (
@@ -169,11 +193,11 @@ export function HomePage() {
       ),
     // The actions use only what lasts as long as the screen: the providers, the routes, setters.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [painted, drawerOpen, providers, routes],
+    [drawerAhead, drawerOpen, providers, routes],
   );
   const sheet = useMemo(
     () =>
-      (painted || settingsOpen) && (
+      (sheetAhead || settingsOpen) && (
         <LazyPart
           part={sheetCode}
           render={({ SettingsSheet }) => (
@@ -188,7 +212,7 @@ export function HomePage() {
       ),
     // The swatches are built from the theme's settings: a new theme builds them again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [painted, settingsOpen, useSystemTheme, theme, providers],
+    [sheetAhead, settingsOpen, useSystemTheme, theme, providers],
   );
 
   return (
@@ -243,7 +267,7 @@ export function HomePage() {
                 tabId={tabId}
                 panelId={panelId}
                 renderPage={(page, onScreen) =>
-                  !painted && page !== tabControl ? null : page === 0 ? (
+                  !pageBuilt(page) ? null : page === 0 ? (
                     <AllList bookList={catalogue} attached={onScreen} />
                   ) : page === 1 ? (
                     <OTList books={catalogue.oldTestament} attached={onScreen} />
@@ -269,14 +293,19 @@ export function HomePage() {
       <PartBoundary retryKey={sheetTaps} onError={() => setSettingsOpen(false)}>
         {sheet}
       </PartBoundary>
-      <Snackbar
-        open={message.shown}
-        message={message.text}
-        autoHideDuration={2500}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setMessage((shown) => ({ ...shown, shown: false }));
-        }}
+      <MessageBar
+        text={message.text}
+        shown={message.shown}
+        onHide={() => setMessage((shown) => ({ ...shown, shown: false }))}
       />
     </Box>
   );
+}
+
+/** The tab page built first after the first frame: the next one after those shown, else the first. */
+function nextPage(shown: readonly number[]): number {
+  const last = shown.at(-1) ?? 0;
+  for (const page of [last + 1, last - 1, ...tabLabels.keys()])
+    if (page >= 0 && page < tabLabels.length && !shown.includes(page)) return page;
+  return last;
 }

@@ -1,8 +1,20 @@
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useRef, type ReactNode } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { preloadable } from '../lib/preloadable';
+import { useAfterFirstPaint } from '../lib/use-after-first-paint';
 import type { Book } from '../model/bookinfo';
+import { estimatedRowHeight, overscan, RowContent, rowProps } from './list-rows';
 import { useSharedScroll } from './use-shared-scroll';
+import type { BookRows } from './virtual-rows';
 
 interface LazyBookListProps {
   books: readonly Book[];
@@ -16,55 +28,99 @@ interface LazyBookListProps {
   attached?: boolean;
 }
 
-// A dense card with a two-line summary (one to three lines on a phone); rows are measured once
-// they are shown.
-const estimatedRowHeight = 98;
+// The virtual list's code is not needed for the first screen, whose rows are known: it comes once
+// that screen is painted, and takes each list over from the rows it was built with.
+const virtualRows = preloadable(() => import('./virtual-rows'));
+
+/** The heights of the rows in `list` as laid out now, by index. */
+function rowHeights(list: HTMLElement | null): number[] {
+  const heights: number[] = [];
+  for (const row of list?.children ?? []) {
+    const height = (row as HTMLElement).offsetHeight;
+    if (height > 0) heights[Number(row.getAttribute('data-index'))] = height;
+  }
+  return heights;
+}
+
+/** The rows of one screen at the estimated height, and the overscan below them. */
+function firstScreenRows(): number {
+  return Math.ceil(window.innerHeight / estimatedRowHeight) + overscan;
+}
 
 /**
- * A row's card, built once: the list builds itself again as rows are measured and as it scrolls,
- * and only the rows' places change then.
+ * A vertical list of books whose rows exist only while on screen or close to it. Until the virtual
+ * list's code is there, it holds the rows of one screen and a few more, one under the other; the
+ * virtualizer then takes those very rows over, in their places, and builds the others as they
+ * come close.
  */
-const RowContent = memo(function RowContent(props: {
-  book: Book;
-  renderRow: (book: Book) => ReactNode;
-}) {
-  return props.renderRow(props.book);
-});
-
-/** A vertical list of books whose rows exist only while on screen or close to it. */
 export function LazyBookList({ books, renderRow, label, attached }: LazyBookListProps) {
   const scroller = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
   useSharedScroll(attached === undefined ? null : scroller, attached ?? false);
-  // The build has no React Compiler; the virtualizer re-renders this list itself.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
-    count: books.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => estimatedRowHeight,
-    // The rows of a screen are there in the first build; the list's own size comes just after.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
-    overscan: 3,
+  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
+  const start = (code: typeof import('./virtual-rows'), heights: readonly number[] = []) =>
+    code.bookRows(() => scroller.current, heights, rebuild);
+  // The virtualizer asks for the scroller only from the list's effects, never during a build.
+  // eslint-disable-next-line react-hooks/refs
+  const [rows, setRows] = useState<BookRows | undefined>(() =>
+    virtualRows.loaded ? start(virtualRows.loaded) : undefined,
+  );
+  const painted = useAfterFirstPaint();
+  const takeOver = useEffectEvent((code: typeof import('./virtual-rows')) => {
+    const taken = start(code, rowHeights(list.current));
+    startTransition(() => setRows(taken));
   });
+  useEffect(() => {
+    if (rows || !painted) return;
+    let alive = true;
+    // A fetch that failed leaves the first rows; the next list built asks again.
+    virtualRows.preload().then(
+      (code) => alive && takeOver(code),
+      () => {},
+    );
+    return () => {
+      alive = false;
+    };
+  }, [rows, painted]);
+  rows?.update(books.length);
+  useLayoutEffect(() => rows?.virtualizer._didMount(), [rows]);
+  useLayoutEffect(() => rows?.virtualizer._willUpdate());
+
+  const shown = rows
+    ? rows.virtualizer.getVirtualItems().map(({ index, start }) => ({ index, start }))
+    : books.slice(0, firstScreenRows()).map((_, index) => ({ index, start: undefined }));
   return (
     <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
       <Box
+        ref={list}
         role="list"
         aria-label={label}
-        sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+        sx={{ position: 'relative' }}
+        style={{
+          height: rows ? rows.virtualizer.getTotalSize() : books.length * estimatedRowHeight,
+        }}
       >
-        {virtualizer.getVirtualItems().map((row) => {
-          const book = books[row.index];
+        {shown.map(({ index, start }) => {
+          const book = books[index];
           if (!book) return null;
           return (
             <Box
-              key={row.key}
-              ref={virtualizer.measureElement}
-              data-index={row.index}
-              role="listitem"
-              aria-posinset={row.index + 1}
-              aria-setsize={books.length}
-              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', display: 'flow-root' }}
-              style={{ transform: `translateY(${row.start}px)` }}
+              key={index}
+              ref={rows?.measure}
+              {...rowProps(index, books.length)}
+              sx={{ display: 'flow-root' }}
+              // The first rows lie one under the other; the virtualizer's, each in its place.
+              style={
+                start === undefined
+                  ? undefined
+                  : {
+                      position: 'absolute',
+                      top: 0,
+                      left: 0,
+                      width: '100%',
+                      transform: `translateY(${start}px)`,
+                    }
+              }
             >
               <RowContent book={book} renderRow={renderRow} />
             </Box>

@@ -1,4 +1,4 @@
-import ListItem from '@mui/material/ListItem';
+import Box from '@mui/material/Box';
 import ListItemText from '@mui/material/ListItemText';
 import type { Book } from '../model/bookinfo';
 import { useRoutes } from '../navigation';
@@ -10,12 +10,13 @@ export function SearchResults({ results }: { results: readonly Book[] }) {
   const { openBook, pressBook } = useRoutes();
   if (results.length === 0) {
     return (
-      <ListItem component="div" role="status">
+      // The padding of a list item's, without its code on the first screen.
+      <Box role="status" sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1 }}>
         <ListItemText
           primary="Could not find any result"
           secondary="Try searching the book title"
         />
-      </ListItem>
+      </Box>
     );
   }
   return (

@@ -1,4 +1,11 @@
-import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  startTransition,
+  useEffect,
+  useState,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import type { Preloadable } from './preloadable';
 
 interface LazyPartProps<T> {
@@ -21,7 +28,8 @@ export function LazyPart<T>({ part, render }: LazyPartProps<T>) {
     if (part.loaded !== undefined) return;
     let alive = true;
     part.latest().then(
-      () => alive && setArrived(true),
+      // Built as a transition: a part's first build may be long, and a tap meanwhile goes first.
+      () => alive && startTransition(() => setArrived(true)),
       (error: unknown) => alive && setFailure({ error }),
     );
     return () => {

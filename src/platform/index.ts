@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { loadAds, type AdsSdk } from './ads';
 import { loadBackKey, type BackKeyApi } from './backkey';
 import { loadUrlLauncher, type UrlLauncher } from './launcher';
@@ -7,6 +6,7 @@ import { pdf, type PdfApi } from './pdf';
 import { loadShareSheet, type ShareSheet } from './share';
 import { openDeviceSettings, type KeyValueStore } from './store';
 import { loadSystem, type SystemApi } from './system';
+import { inNativeShell } from './system/shell';
 
 /** The device facilities the app runs on: the browser's or Android's, or fakes in tests. */
 export interface Platform {
@@ -26,8 +26,7 @@ export interface Platform {
  * memory: better a run with the default look than an app that never starts.
  */
 export async function loadPlatform(): Promise<Platform> {
-  // The Android app runs in Capacitor's native shell; anything else is a browser.
-  const native = Capacitor.isNativePlatform();
+  const native = inNativeShell();
   if (!native) registerOfflineWorker();
   // Falls back to settings in memory when the files fail or do not answer in time.
   const settings = openDeviceSettings(native);

@@ -102,13 +102,15 @@ function crashingFiles(real: SettingsFiles, crash: Crash | undefined) {
 }
 
 const ignoreRewriteErrors = { onRewriteError: () => {} };
+/** As the app opens them: ready once read, the opening's writes following. */
+const asTheAppOpens = { ...ignoreRewriteErrors, readyOnRead: true };
 
 const lookOf = (themes: Themes): Look => ({ dark: themes.isDark, theme: themes.themeIndex });
 
 /** One start of the app in `directory`: open, store the defaults, make `changes`, or die trying. */
 async function runApp(directory: string, changes: Change[], crash?: Crash): Promise<Run> {
   const layer = crashingFiles(nodeFiles(directory), crash);
-  const store = await openStore(layer.files, ignoreRewriteErrors);
+  const store = await openStore(layer.files, asTheAppOpens);
   const themes = new Themes(store);
   await store.flushed();
   const opened = lookOf(themes);
@@ -136,7 +138,7 @@ async function runApp(directory: string, changes: Change[], crash?: Crash): Prom
 
 /** The next start after a crash: plain files, as the app opens them. */
 async function reopen(directory: string): Promise<Look> {
-  const store = await openStore(nodeFiles(directory), ignoreRewriteErrors);
+  const store = await openStore(nodeFiles(directory), asTheAppOpens);
   const themes = new Themes(store);
   await store.flushed();
   return lookOf(themes);

@@ -31,7 +31,8 @@ export async function openSettingsOrMemory(
   files: SettingsFiles | Promise<SettingsFiles>,
 ): Promise<KeyValueStore> {
   try {
-    return await withinOpenTimeout(openStore(await files));
+    // The first frame waits for the settings, not for the writes of a first start or a repair.
+    return await withinOpenTimeout(openStore(await files, { readyOnRead: true }));
   } catch (error) {
     console.error('Settings could not be opened; this run keeps them in memory.', error);
     return openMemorySettingsStore();

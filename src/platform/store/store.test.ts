@@ -225,6 +225,40 @@ describe('opening the settings file', () => {
     expect(await both()).toEqual(['{"theme":2}', 'junk']);
   });
 
+  it.each([
+    { case: 'a first start', main: undefined, backup: undefined, after: ['{}', '{}'] },
+    { case: 'a repair', main: '', backup: '{"theme":4}', after: ['{"theme":4}', '{"theme":4}'] },
+  ])(
+    'with readyOnRead, is ready before the writes of $case, which flushed waits for',
+    async ({ main, backup, after }) => {
+      await prepare(main, backup);
+      const real = nodeFiles(dir);
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const started: string[] = [];
+      const store = await openStore(
+        {
+          ...real,
+          async writeText(name, text) {
+            started.push(name);
+            await held;
+            await real.writeText(name, text);
+          },
+        },
+        { readyOnRead: true },
+      );
+      expect(store.read('theme')).toBe(main === undefined ? undefined : 4);
+      expect(started).toEqual([mainFileName]);
+      let flushed = false;
+      const flushing = store.flushed().then(() => (flushed = true));
+      await nextTask();
+      expect(flushed).toBe(false);
+      release();
+      await flushing;
+      expect(await both()).toEqual(after);
+    },
+  );
+
   it('fails when the settings file cannot be read', async () => {
     await mkdir(join(dir, mainFileName));
     await expect(openStore(nodeFiles(dir))).rejects.toThrow();

@@ -8,6 +8,12 @@ export const backupFileName = 'settings.bak';
 export interface StoreOptions {
   /** Receives the error of a rewrite that failed; by default it goes to the console. */
   onRewriteError?: (error: unknown) => void;
+  /**
+   * Resolves once the settings are read, without waiting for what the opening writes (a first
+   * start's empty files, a repair): those writes go on holding the files as before, and
+   * `flushed()` waits for them. For a start that must not wait for the disk longer than it reads.
+   */
+  readyOnRead?: boolean;
 }
 
 /**
@@ -17,7 +23,9 @@ export interface StoreOptions {
  * was created or restored is rewritten to both files. A good settings file is taken as it is, and
  * a backup that does not hold exactly its text (cut short, missing, unreadable) is rewritten from
  * it, so that one more interrupted write still leaves a good copy. All this is on disk before the
- * promise resolves. Rejects when the directory cannot be had or the settings file cannot be read.
+ * promise resolves, or, with `readyOnRead`, follows it as the store's first rewrite (which every
+ * later one waits for). Rejects when the directory cannot be had or the settings file cannot be
+ * read.
  *
  * Where other pages share the files, the opening waits for its turn like every rewrite, and the
  * store then loads each rewrite another page announces.
@@ -28,7 +36,7 @@ export async function openStore(
 ): Promise<KeyValueStore> {
   await files.open();
   const store = new FileBackedStore(files, options.onRewriteError ?? reportRewriteError);
-  await store.open();
+  await store.open(options.readyOnRead ?? false);
   return store;
 }
 
@@ -53,14 +61,25 @@ class FileBackedStore implements KeyValueStore {
     this.onRewriteError = onRewriteError;
   }
 
-  /** Loads and repairs the files (see openStore); rejects when the settings file cannot be read. */
-  async open(): Promise<void> {
+  /**
+   * Loads and repairs the files (see openStore), in one turn on the files; settles once that turn
+   * is over, or once the files are read when `readyOnRead`. Rejects when the settings file cannot
+   * be read.
+   */
+  async open(readyOnRead: boolean): Promise<void> {
     // Heard from before the first read, so that no rewrite of another page after it goes unloaded.
     const stopListening = this.files.sharing?.listen(() => this.queue(() => this.catchUp()));
-    const opening = this.exclusive(() => this.loadAndRepair());
+    let read = () => {};
+    const loaded = new Promise<void>((resolve) => (read = resolve));
+    const opening = this.exclusive(async () => {
+      const repair = await this.load();
+      read();
+      await repair?.();
+    });
     this.steps = opening.catch(() => {});
     try {
-      await opening;
+      // The opening rejects only before the files are read.
+      await (readyOnRead ? Promise.race([loaded, opening]) : opening);
     } catch (error) {
       stopListening?.();
       throw error;
@@ -104,20 +123,25 @@ class FileBackedStore implements KeyValueStore {
     return this.changes.on(listener);
   }
 
-  private async loadAndRepair(): Promise<void> {
+  /**
+   * Reads the files and takes in their settings; resolves to the writes that repair the files, if
+   * they need any. Rejects when the settings file cannot be read.
+   */
+  private async load(): Promise<(() => Promise<void>) | undefined> {
     const mainText = await this.files.readText(mainFileName);
-    if (mainText === undefined) return this.rewrite();
+    if (mainText === undefined) return () => this.rewrite();
     const members = parseMembers(mainText);
     const backupText = await this.files.readText(backupFileName).catch(() => undefined);
     if (members === undefined) {
-      this.load(parseMembers(backupText) ?? []);
-      return this.rewrite();
+      this.take(parseMembers(backupText) ?? []);
+      return () => this.rewrite();
     }
-    this.load(members);
-    if (backupText !== mainText) await this.writeBackup(mainText);
+    this.take(members);
+    if (backupText !== mainText) return () => this.writeBackup(mainText);
+    return undefined;
   }
 
-  private load(members: Iterable<[string, SettingValue]>): void {
+  private take(members: Iterable<[string, SettingValue]>): void {
     for (const [key, value] of members) this.values.set(key, value);
   }
 

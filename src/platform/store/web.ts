@@ -7,6 +7,16 @@ export const sharingName = 'orvane-settings';
 const busyTries = 8;
 const busyPauseMs = 60;
 
+declare global {
+  interface Window {
+    /**
+     * The root of the Origin Private File System, asked for by index.html as the page starts, so
+     * that it is open by the time the app's code asks for the settings.
+     */
+    settingsDirectory?: Promise<FileSystemDirectoryHandle>;
+  }
+}
+
 /** The settings files in the root of the Origin Private File System, shared by the app's tabs. */
 export function webFiles(): SettingsFiles {
   let root: FileSystemDirectoryHandle | undefined;
@@ -20,7 +30,9 @@ export function webFiles(): SettingsFiles {
       if (typeof navigator.storage?.getDirectory !== 'function') {
         throw new Error('The Origin Private File System is not available here');
       }
-      root = await navigator.storage.getDirectory();
+      // The page's early request, or a new one where it was not made or failed.
+      const early = await globalThis.window?.settingsDirectory?.catch(() => undefined);
+      root = early ?? (await navigator.storage.getDirectory());
     },
     readText: (name) =>
       whileBusy(async () => {

@@ -1,0 +1,29 @@
+import { memo, type ReactNode } from 'react';
+import type { Book } from '../model/bookinfo';
+
+// A dense card with a two-line summary (one to three lines on a phone); rows are measured once
+// they are shown.
+export const estimatedRowHeight = 98;
+/** Rows built beyond each end of the screen. */
+export const overscan = 3;
+
+/**
+ * A row's card, built once: the list builds itself again as rows are measured and as it scrolls,
+ * and only the rows' places change then.
+ */
+export const RowContent = memo(function RowContent(props: {
+  book: Book;
+  renderRow: (book: Book) => ReactNode;
+}) {
+  return props.renderRow(props.book);
+});
+
+/** What every row of a book list is, whichever build of the list makes it. */
+export function rowProps(index: number, count: number) {
+  return {
+    'data-index': index,
+    role: 'listitem',
+    'aria-posinset': index + 1,
+    'aria-setsize': count,
+  } as const;
+}
