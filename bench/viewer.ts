@@ -102,10 +102,11 @@ function watchPdfjsMessages() {
 function watchFirstPixels(kind: Viewer) {
   const bench: NonNullable<Window['__bench']> = { tap: 0 };
   window.__bench = bench;
-  addEventListener('touchstart', () => (bench.tap = performance.now()), {
-    capture: true,
-    once: true,
-  });
+  // The finger comes down: pointerdown, then touchstart, in one task; the first listener on the
+  // window runs before any of the page's own.
+  const down = () => (bench.tap ||= performance.now());
+  for (const type of ['pointerdown', 'touchstart'])
+    addEventListener(type, down, { capture: true, once: true });
   addEventListener('click', () => (bench.click = performance.now()), { capture: true, once: true });
   const drawn = (): boolean => {
     if (kind === 'app') {

@@ -3,8 +3,10 @@ import Card from '@mui/material/Card';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { useId, useRef } from 'react';
+import { useEffect, useId, useRef } from 'react';
 import type { Book } from '../model/bookinfo';
+import { pdfRenderer } from '../provider/platform';
+import { useRead } from '../provider/scope';
 
 // Elevation 5 in the shape of the toolkit's shadow, its key light in black at 26 % opacity.
 const raisedShadow =
@@ -25,6 +27,14 @@ interface BookCardProps {
 /** One book as a tappable card: its initial, its title and its summary. */
 export function BookCard({ book, onOpen, onPress, flat = false }: BookCardProps) {
   const id = useId();
+  const renderer = useRead(pdfRenderer);
+  // A book on screen may be tapped: its file is kept at hand, and opens without a read.
+  const { assetPath } = book;
+  const pressable = onPress !== undefined;
+  useEffect(
+    () => (pressable ? renderer.keepAhead(assetPath) : undefined),
+    [renderer, assetPath, pressable],
+  );
   const release = useRef<(() => void) | null>(null);
   const released = () => {
     release.current?.();

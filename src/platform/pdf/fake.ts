@@ -116,6 +116,19 @@ export class FakePdf implements PdfApi {
     };
   }
 
+  /** The asset paths kept ahead now, once per user. */
+  readonly keptAhead: string[] = [];
+
+  keepAhead(assetPath: string): () => void {
+    this.keptAhead.push(assetPath);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.keptAhead.splice(this.keptAhead.indexOf(assetPath), 1);
+    };
+  }
+
   warmUp(): void {}
 
   resolve(doc: PdfDocument): void {

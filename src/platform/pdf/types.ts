@@ -58,6 +58,13 @@ export interface PdfOpening {
 export interface PdfApi {
   /** Opens the PDF at `assetPath`, a path relative to the app's base URL. */
   open(assetPath: string): PdfOpening;
+  /**
+   * Keeps the file at `assetPath` in memory ahead of a likely `open` (its book is on screen), read
+   * in idle moments once the renderer has warmed up: `open` then hands it to the renderer at
+   * once. Returns the function that lets it go. Only a few files are kept; past them it does
+   * nothing.
+   */
+  keepAhead(assetPath: string): () => void;
   /** Starts loading the renderer ahead of the first `open`, when the app has time to spare. */
   warmUp(): void;
 }
