@@ -61,6 +61,10 @@ export function BookCard({ book, onOpen, onPress, flat = false }: BookCardProps)
         }}
         // The browser took the touch for a scroll.
         onPointerCancel={released}
+        // A tap does not focus the card, as on a phone: the focus would only move again at once,
+        // when the viewer covers home, and each move costs the opening book a handler's run. A
+        // card opened from the keyboard was focused by the keyboard.
+        onMouseDown={onPress ? (event) => event.preventDefault() : undefined}
         aria-describedby={id}
         sx={{ '&:active': { bgcolor: 'action.selected' } }}
       >
