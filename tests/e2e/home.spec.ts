@@ -159,11 +159,16 @@ test('tapping "Book of Zechariah" opens the viewer on its document', async ({ pa
   await page.getByRole('tab', { name: 'OLD TESTAMENT' }).click();
   const list = tabList(page, 'OLD TESTAMENT');
   const card = list.getByRole('button', { name: 'Book of Zechariah' });
-  await scrollTo(list, card);
+  // Its file is read once the card is on screen, or at the latest by the tap.
   const pdf = page.waitForRequest((request) => request.url().endsWith('/assets/pdf/zechriah.pdf'));
+  await scrollTo(list, card);
   await card.tap();
   await pdf;
   await expect(page.getByRole('banner')).toContainText('Book of Zechariah');
+  await expect(page.getByRole('img', { name: /^Page 1 of \d+$/ })).toHaveAttribute(
+    'aria-busy',
+    'false',
+  );
   await expect(page.getByRole('tab', { name: 'ALL BOOKS' })).toBeHidden();
 });
 
