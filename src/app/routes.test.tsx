@@ -68,4 +68,16 @@ describe('opening a book from a press', () => {
     expect(pdf.closedCount).toBe(1);
     pdf.resolve(new FakePdfDocument({ sizes: [{ width: 595, height: 842 }] }));
   });
+
+  it('a second tap while the viewer is on its way opens nothing more, and closes its own open', async () => {
+    const { navigator, pdf, pushed } = await setUp();
+    appRoutes.openBook(navigator, genesis!);
+    appRoutes.pressBook!(navigator, exodus!);
+    appRoutes.openBook(navigator, exodus!);
+    await vi.waitFor(() => expect(pushed).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(pushed).toHaveLength(1);
+    expect(pdf.opened).toEqual([genesis!.assetPath, exodus!.assetPath]);
+    expect(pdf.closedCount).toBe(1);
+  });
 });

@@ -13,8 +13,9 @@ const aboutScreen = preloadable(() => import('../about'));
 let waiting = false;
 
 /**
- * Opens a screen from its module: at once when it is there, else as soon as it has come. A chunk
- * that does not come opens nothing, and the next tap fetches it again.
+ * Opens a screen from its module: at once when it is there, else as soon as it has come (`open`
+ * may itself take a moment, resolving once the screen is pushed). A chunk that does not come opens
+ * nothing, and the next tap fetches it again; `notOpened` is told when a tap opens nothing.
  */
 function withScreen<T>(
   screen: Preloadable<T>,
@@ -23,10 +24,11 @@ function withScreen<T>(
 ): void {
   // A second tap while the first one's screen is on its way opens nothing more.
   if (waiting) return notOpened();
-  const opened = screen.loaded ? open(screen.loaded) : undefined;
-  if (screen.loaded && !opened) return;
+  const opening = screen.loaded ? open(screen.loaded) : screen.load().then(open);
+  // Opened at once.
+  if (!opening) return;
   waiting = true;
-  (opened ?? screen.load().then(open))
+  opening
     .catch((error: unknown) => {
       notOpened();
       console.error('The screen could not be loaded.', error);
