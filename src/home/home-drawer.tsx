@@ -77,7 +77,12 @@ export function HomeDrawer(props: HomeDrawerProps) {
           'aria-label': 'Navigation menu',
           sx: { position: 'absolute', width: DRAWER_WIDTH, maxWidth: 'calc(100% - 56px)' },
         },
-        swipeArea: { sx: { position: 'absolute' }, onClick: passClickThrough },
+        swipeArea: {
+          // The browser never pans sideways from the strip, so that the drag is the drawer's
+          // alone and never also Chromium's history swipe.
+          sx: { position: 'absolute', touchAction: 'pan-y' },
+          onClick: passClickThrough,
+        },
       }}
     >
       <Box

@@ -26,6 +26,19 @@ interface TabPagerProps {
 const slack = 0.01;
 
 /**
+ * What a finger may start at each end of the strip, on every element in it: not a drag out past
+ * the end (a drag right on the first page, left on the last), which nothing here would take, so
+ * that the browser never has it to take for its own history swipe (which the app would take for
+ * the back key). `pan-right` is a scroll to the right: the finger moves left. Each element needs
+ * it, since a scroller inside (a page's list) allows every pan again for what is in it.
+ */
+const endPans = {
+  '&[data-end="first"], &[data-end="first"] *': { touchAction: 'pan-right pan-y pinch-zoom' },
+  '&[data-end="last"], &[data-end="last"] *': { touchAction: 'pan-left pan-y pinch-zoom' },
+  '&[data-end="only"], &[data-end="only"] *': { touchAction: 'pan-y pinch-zoom' },
+};
+
+/**
  * The tab view: pages side by side in a horizontal scroll-snapping strip. A swipe changes the
  * selected page as soon as the next page is more than half in view; a change of `index` from
  * the tab strip scrolls to that page. Every page stays mounted, so each keeps its scroll place.
@@ -97,18 +110,27 @@ export function TabPager(props: TabPagerProps) {
     };
   }, [count]);
 
+  // The end the strip rests at, if any.
+  const atFirst = inView[1] === 0;
+  const atLast = inView[0] === count - 1;
+  const end = atFirst && atLast ? 'only' : atFirst ? 'first' : atLast ? 'last' : undefined;
+
   return (
     <Box
       ref={strip}
+      data-end={end}
       sx={{
         display: 'flex',
         height: '100%',
         overflowX: 'auto',
         overflowY: 'hidden',
-        overscrollBehaviorX: 'contain',
+        // No overscroll-behavior here: a sideways push past the end goes on to the page's root,
+        // whose `overscroll-behavior-x: none` (index.html) Chromium honours. Cut off here, the
+        // push reaches the browser as a history swipe.
         scrollSnapType: 'x mandatory',
         scrollbarWidth: 'none',
         '&::-webkit-scrollbar': { display: 'none' },
+        ...endPans,
       }}
     >
       {Array.from({ length: count }, (_, page) => {

@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { ZoomGesture } from './zoom-gesture';
 
@@ -11,6 +12,11 @@ interface ZoomContainerProps {
  * Pinch-zoom (0.8× to 2.5×), pan and double-tap zoom of the whole list. Zooming magnifies what is
  * drawn with a CSS transform: the list keeps its layout and no page is drawn again. At 1× and
  * below the browser scrolls the list; magnified, one finger pans the stage and scrolls the list.
+ *
+ * The browser never pans sideways here (the area's `touch-action`, `pan-y` or, magnified, `none`):
+ * a sideways drag that nothing took would be Chromium's own history swipe, which the app takes for
+ * the back key. Everything inside takes the area's value, since a scroller that can scroll
+ * sideways (as the list could) would allow every pan again for what is in it.
  */
 export function ZoomContainer({ scroller, children }: ZoomContainerProps) {
   const viewport = useRef<HTMLDivElement>(null);
@@ -25,8 +31,9 @@ export function ZoomContainer({ scroller, children }: ZoomContainerProps) {
   }, [scroller]);
 
   return (
-    <div
+    <Box
       ref={viewport}
+      sx={descendantsFollow}
       style={{
         position: 'relative',
         flex: 1,
@@ -38,6 +45,8 @@ export function ZoomContainer({ scroller, children }: ZoomContainerProps) {
       <div ref={stage} style={{ position: 'absolute', inset: 0, transformOrigin: '0 0' }}>
         {children}
       </div>
-    </div>
+    </Box>
   );
 }
+
+const descendantsFollow = { '& *': { touchAction: 'inherit' } } as const;
