@@ -210,6 +210,16 @@ describe('the built offline worker', () => {
     expect(unrevisioned.length).toBeGreaterThan(10);
   });
 
+  it('names the page’s own starting theme colour in the installed app’s manifest', () => {
+    const manifest = JSON.parse(readFileSync(path.join(out, 'manifest.webmanifest'), 'utf8')) as {
+      theme_color: string;
+    };
+    const page = readFileSync(path.join(out, 'index.html'), 'utf8');
+    const meta = /<meta name="theme-color" content="([^"]+)"/.exec(page);
+    expect(meta?.[1]).toMatch(/^#[0-9a-f]{6}$/);
+    expect(manifest.theme_color).toBe(meta?.[1]);
+  });
+
   it('takes over as soon as it is installed, the page that installed it included', () => {
     expect(startWorker(source, 'https://orvane.test/')).toMatchObject({
       skipsWaiting: true,

@@ -121,6 +121,8 @@ export function webApp(): Plugin[] {
       display: 'standalone',
       orientation: 'portrait-primary',
       background_color: '#ffffff',
+      // The app bar of the default colours (light, Blue), as index.html's theme-color starts; the
+      // page keeps its own meta at the bar's colour as the theme changes.
       theme_color: '#1976d2',
       icons: [
         { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },

@@ -1,12 +1,13 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { HomePage } from '../home/home-page';
 import { Navigator } from '../navigation';
 import { systemApi } from '../provider/platform';
 import { themeState } from '../provider/theme';
 import { useRead, useWatch } from '../provider/scope';
 import { appTheme } from './app-theme';
+import { dropStartLook, keepLook, lookOf } from './page-look';
 import { appRoutes } from './routes';
 
 /** The root: the theme of the stored settings around the screen stack, home at the bottom. */
@@ -20,8 +21,14 @@ export function MyApp() {
   // The app draws under the system's bars: their icons follow its brightness.
   const { isDark } = themes;
   useEffect(() => system.styleSystemBars(isDark), [system, isDark]);
+  const theme = appTheme(themes);
+  // From the first frame on, the page is coloured by the app's own styles (index.html coloured it
+  // until then, from the look kept here), and the browser's bar takes the app bar's colour.
+  useLayoutEffect(() => dropStartLook(), []);
+  const { page, scheme, bar } = lookOf(theme);
+  useLayoutEffect(() => keepLook({ page, scheme, bar }), [page, scheme, bar]);
   return (
-    <ThemeProvider theme={appTheme(themes)}>
+    <ThemeProvider theme={theme}>
       <CssBaseline />
       <Navigator home={<HomePage />} routes={appRoutes} />
     </ThemeProvider>

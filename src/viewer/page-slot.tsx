@@ -75,8 +75,11 @@ export function PageSlot({
     render.done.then(
       (complete) => {
         if (!alive || !complete) return;
-        // Shown in this frame already, not after React's next render.
+        // Shown in this frame already, not after React's next render. The grey goes with it: a
+        // page whose edge falls inside a device pixel (412 CSS pixels at a pixel ratio of 2.625)
+        // would show it there as a hairline.
         canvas.style.visibility = 'visible';
+        image.style.removeProperty('background');
         setDrawnAt(`${width}@${pixelRatio}`);
         document.pageText(pageNumber).then(
           (pageText) => alive && setText(pageText),
@@ -102,7 +105,12 @@ export function PageSlot({
         role="img"
         aria-label={`Page ${pageNumber} of ${document.pageCount}`}
         aria-busy={!drawn}
-        style={{ width, height, background: PLACEHOLDER_COLOR, overflow: 'hidden' }}
+        style={{
+          width,
+          height,
+          background: drawn ? undefined : PLACEHOLDER_COLOR,
+          overflow: 'hidden',
+        }}
       />
       {text && <div style={visuallyHidden}>{text}</div>}
     </div>
