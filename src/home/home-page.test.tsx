@@ -12,14 +12,6 @@ beforeEach(() => {
   vi.spyOn(Element.prototype, 'clientHeight', 'get').mockReturnValue(800);
   vi.spyOn(Element.prototype, 'clientWidth', 'get').mockReturnValue(400);
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(80);
-  // jsdom has no element scrolling; move the offset and report it as a browser would.
-  Element.prototype.scrollTo = function (this: Element, options?: ScrollToOptions | number) {
-    if (typeof options === 'object') this.scrollLeft = options.left ?? this.scrollLeft;
-    this.dispatchEvent(new Event('scroll'));
-  } as Element['scrollTo'];
-  return () => {
-    delete (Element.prototype as Partial<Element>).scrollTo;
-  };
 });
 
 /** The books the home screen opened, and whether the search field still had the focus then. */
@@ -136,10 +128,14 @@ describe('HomePage', () => {
   it('a swipe of the pages selects the tab of the page that comes into view', async () => {
     await showHome();
     const strip = scrollerOf(panel('ALL BOOKS'));
-    act(() => strip.scrollTo({ left: 250 }));
+    const swipeTo = (left: number) => {
+      strip.scrollLeft = left;
+      fireEvent.scroll(strip);
+    };
+    swipeTo(250);
     expect(tab('OLD TESTAMENT')).toHaveAttribute('aria-selected', 'true');
     expect(panel('ALL BOOKS')).not.toHaveAttribute('inert');
-    act(() => strip.scrollTo({ left: 400 }));
+    swipeTo(400);
     expect(panel('ALL BOOKS')).toHaveAttribute('inert');
     expect(panel('OLD TESTAMENT')).not.toHaveAttribute('inert');
   });

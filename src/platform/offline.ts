@@ -8,9 +8,12 @@
  * reload. At every later launch the browser looks for a new version (it does at each load of a
  * page the worker controls), which installs in the background and takes over by itself: the
  * launch after that is the new version's, books included.
+ *
+ * The dev server has no worker to register (the build writes it), so a page it serves does not
+ * try: the attempt could only fail, at every load.
  */
 export function registerOfflineWorker(): void {
-  if (!('serviceWorker' in navigator)) return;
+  if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
   const register = () => {
     navigator.serviceWorker.register('./sw.js', { scope: './' }).catch((error: unknown) => {
       console.error('The app could not be kept for offline use.', error);
