@@ -93,6 +93,24 @@ test.describe('reading a book', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a page is drawn with its own fonts, which never join the app page’s fonts', async ({
+    page,
+    serveBook,
+    openBook,
+  }) => {
+    await serveBook({ file: 'one-page.pdf' });
+    await openBook();
+    const only = slot(page, 'Page 1 of 1');
+    await expect(only).toHaveAttribute('aria-busy', 'false');
+    // Its lines are drawn: dark text on the white page.
+    const box = (await only.boundingBox())!;
+    const colours = await pixelColours(page, { ...box, height: Math.min(box.height, 200) });
+    expect(Object.keys(colours).length).toBeGreaterThan(2);
+    // A font pdf.js adds to the app's page lays out all of it again (home under the viewer too).
+    const families = await page.evaluate(() => [...document.fonts].map((face) => face.family));
+    expect(families.filter((family) => !/Montserrat/i.test(family))).toEqual([]);
+  });
+
   test('a rotated page is laid out turned', async ({ page, serveBook, openBook }) => {
     await serveBook({ file: 'rotated.pdf' });
     await openBook();

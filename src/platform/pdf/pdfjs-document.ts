@@ -55,10 +55,19 @@ export function openDocument(data: Uint8Array): PdfOpening {
     if (closed) throw new Error('The document was closed.');
     return wrap(proxy, close);
   });
-  return { document: documentPromise, handedOver: Promise.resolve(), close };
+  // pdf.js's worker answers the file with a handle and opens it once this thread has answered
+  // back: until then the worker waits on this thread, which a tap keeps busy building a screen.
+  const setUp = (task as unknown as { _setupCapability?: { promise: Promise<unknown> } })
+    ._setupCapability?.promise;
+  const handedOver = (setUp ?? Promise.resolve()).then(
+    () => {},
+    () => {},
+  );
+  return { document: documentPromise, handedOver, close };
 }
 
 function wrap(proxy: PDFDocumentProxy, close: () => void): PdfDocument {
+  fontsOffThePage(proxy);
   // The first page is wanted first: asked for now, before anything asks to draw it.
   if (proxy.numPages > 0) proxy.getPage(1).catch(() => {});
   return {
@@ -80,6 +89,41 @@ function wrap(proxy: PDFDocumentProxy, close: () => void): PdfDocument {
       return text.trim();
     },
     close,
+  };
+}
+
+/** What `fontsOffThePage` reaches of pdf.js's document transport (pdfjs-dist is pinned). */
+interface Transport {
+  destroyed?: boolean;
+  fontLoader?: {
+    _document?: { fonts: { add(face: FontFace): unknown; delete(face: FontFace): unknown } };
+  };
+  rendererWorker?: { destroyed?: boolean; destroy(): void } | null;
+}
+
+/**
+ * Pages are drawn in the renderer worker, which loads each page's fonts itself. pdf.js loads them
+ * on this thread too and adds them to the page's fonts, where nothing draws with them, and each
+ * font added (to any document of this thread) lays the whole page out again: home and the viewer
+ * sliding in over it, about 20 ms at 1× and 80 at 4× per font, just while page 1 is on its way.
+ * The fonts are held aside instead, and go to the page should the renderer stop and pages be
+ * drawn on this thread.
+ */
+function fontsOffThePage(proxy: PDFDocumentProxy): void {
+  const transport = (proxy as unknown as { _transport?: Transport })._transport;
+  const loader = transport?.fontLoader;
+  const renderer = transport?.rendererWorker;
+  if (!loader || loader._document !== document || !renderer || renderer.destroyed) return;
+  const held = new Set<FontFace>();
+  const aside = { fonts: held };
+  loader._document = aside;
+  const destroy = renderer.destroy.bind(renderer);
+  renderer.destroy = () => {
+    if (!transport.destroyed && loader._document === aside) {
+      loader._document = document;
+      for (const face of held) document.fonts.add(face);
+    }
+    destroy();
   };
 }
 
