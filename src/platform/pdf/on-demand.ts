@@ -48,7 +48,7 @@ function openAtOnce(pdfjs: NonNullable<typeof renderer.loaded>, bytes: ArrayBuff
   // pdf.js takes the buffer it is given for its worker: it gets a copy, the kept file stays.
   const inner = pdfjs.openDocument(new Uint8Array(bytes.slice(0)));
   inner.document.catch(() => {}); // As below: an open made ahead may be dropped unused.
-  return { document: inner.document, handedOver: Promise.resolve(), close: inner.close };
+  return inner;
 }
 
 export const onDemandPdf = {
@@ -72,7 +72,7 @@ export const onDemandPdf = {
     return {
       document,
       handedOver: handed.then(
-        () => {},
+        (opening) => opening.handedOver,
         () => {},
       ),
       close() {

@@ -46,8 +46,9 @@ export interface PdfOpening {
    */
   readonly document: Promise<PdfDocument>;
   /**
-   * Settles as soon as the file is with the renderer, which opens it in its worker from then on,
-   * or once the open has failed or was closed. Never rejects.
+   * Settles as soon as the file is with the renderer and its worker is opening it (the worker
+   * waits for this thread to answer it first), or once the open has failed or was closed. Never
+   * rejects.
    */
   readonly handedOver: Promise<void>;
   /** Stops the opening, or closes the document once open. Idempotent. */
