@@ -68,9 +68,11 @@ export function RouteLayer({ route, stack, covered, offstage, onDragChange }: Ro
   return (
     <Box
       ref={layer}
-      // Covered screens are inert and hidden from screen readers; the Android banner hides while
-      // its slot is inside such a layer (platform/ads/types.ts, AdView).
-      inert={covered || phase === 'leaving'}
+      // Covered screens are hidden from screen readers, and inert once out of sight; the Android
+      // banner hides while its slot is inside such a layer (platform/ads/types.ts, AdView). Making
+      // a screen inert restyles all of it, so while one slides over it (a book opening, its first
+      // page on the way) a shield takes its touches instead.
+      inert={offstage || phase === 'leaving'}
       aria-hidden={covered || phase === 'leaving' ? true : undefined}
       onAnimationEnd={(event) => {
         if (event.target === event.currentTarget) stack.settled(route);
@@ -98,6 +100,9 @@ export function RouteLayer({ route, stack, covered, offstage, onDragChange }: Ro
       }}
     >
       <RouteContext.Provider value={route}>{route.screen}</RouteContext.Provider>
+      {covered && !offstage && (
+        <Box data-shield sx={{ position: 'absolute', inset: 0, zIndex: 'tooltip' }} />
+      )}
     </Box>
   );
 }

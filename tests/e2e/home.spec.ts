@@ -172,6 +172,21 @@ test('tapping "Book of Zechariah" opens the viewer on its document', async ({ pa
   await expect(page.getByRole('tab', { name: 'ALL BOOKS' })).toBeHidden();
 });
 
+test('a second tap while the viewer slides in reaches nothing beneath it', async ({ page }) => {
+  await openHome(page);
+  const exodus = (await page
+    .getByRole('button', { name: 'Book of Exodus' })
+    .first()
+    .boundingBox())!;
+  await page.getByRole('button', { name: 'Book of Genesis' }).first().tap();
+  // The viewer comes in from the right: the card's left end is still in sight for a moment.
+  await page.touchscreen.tap(exodus.x + 16, exodus.y + exodus.height / 2);
+  await expect(page.getByRole('heading', { name: 'Book of Genesis' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Book of Exodus' })).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByRole('tab', { name: 'ALL BOOKS' })).toBeVisible();
+});
+
 for (const [query, expected] of [
   ['gen', ['Book of Genesis']],
   ['Gen', ['Book of Genesis']],
