@@ -52,10 +52,13 @@ export function DocumentArea({
       (opened) => {
         if (!alive) return opened.close();
         open = opened;
-        // The list is built in slices that let pdf.js's messages through between them: page 1
-        // is being drawn meanwhile (drawn-ahead.ts), and its steps must not wait for the list.
-        startTransition(() => setDocument(opened));
         openingChanged(false);
+        // Page 1 is being drawn meanwhile (drawn-ahead.ts), and its steps must not wait for the
+        // list: the list is built once page 1 has been asked of pdf.js's worker (which then works
+        // on it for a while without this thread), in slices that let pdf.js's messages through.
+        const build = () => alive && startTransition(() => setDocument(opened));
+        if (opened.pageCount > 0) opened.pageSize(1).then(build, build);
+        else build();
       },
       // Missing, not a PDF, damaged or encrypted: the body stays blank, as it is now.
       () => alive && openingChanged(false),
