@@ -26,7 +26,8 @@ export function MyApp() {
   // until then, from the look kept here), and the browser's bar takes the app bar's colour.
   useLayoutEffect(() => dropStartLook(), []);
   const { page, scheme, bar } = lookOf(theme);
-  useLayoutEffect(() => keepLook({ page, scheme, bar }), [page, scheme, bar]);
+  // Once painted: the bar's colour and the copy for the next start can wait for the first frame.
+  useEffect(() => keepLook({ page, scheme, bar }), [page, scheme, bar]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

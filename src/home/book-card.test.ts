@@ -2,26 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { memoryFiles } from '../platform/store/memory';
 import { openStore } from '../platform/store/store';
 import { cssColor, Themes } from '../provider/theme';
-import { contrastRatio, letterColor } from './book-card';
-
-describe('contrastRatio', () => {
-  it.each([
-    { a: '#ffffff', b: '#000000', ratio: 21 },
-    { a: '#000', b: '#fff', ratio: 21 },
-    { a: '#777777', b: '#777777', ratio: 1 },
-    // WCAG's own landmarks: #767676 is the lightest grey with 4.5:1 on white.
-    { a: '#ffffff', b: '#767676', ratio: 4.54 },
-  ])('$a on $b is $ratio:1', ({ a, b, ratio }) => {
-    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
-  });
-});
+import { getContrastRatio } from '@mui/material/styles';
+import { letterColor } from './book-card';
 
 describe('the avatar’s letter', () => {
   const accents = [
     { scheme: 'Blue', accent: 0xff448aff, white: 3.32, letter: '#fff' },
     { scheme: 'Red', accent: 0xffff5252, white: 3.19, letter: '#fff' },
     { scheme: 'Pink', accent: 0xffff4081, white: 3.33, letter: '#fff' },
-    { scheme: 'Indigo', accent: 0xff536dfe, white: 4.21, letter: '#fff' },
+    { scheme: 'Indigo', accent: 0xff536dfe, white: 4.22, letter: '#fff' },
     // White on the pale Teal accent is all but invisible: black is 16.9:1.
     { scheme: 'Teal', accent: 0xff64ffda, white: 1.25, letter: '#000' },
   ];
@@ -34,9 +23,9 @@ describe('the avatar’s letter', () => {
   it.each(accents)(
     '$scheme: white stands out $white:1, so the letter is $letter',
     ({ accent, white, letter }) => {
-      expect(contrastRatio('#fff', cssColor(accent))).toBeCloseTo(white, 2);
+      expect(getContrastRatio('#fff', cssColor(accent))).toBeCloseTo(white, 2);
       expect(letterColor(cssColor(accent))).toBe(letter);
-      expect(contrastRatio(letter, cssColor(accent))).toBeGreaterThanOrEqual(3);
+      expect(getContrastRatio(letter, cssColor(accent))).toBeGreaterThanOrEqual(3);
     },
   );
 });

@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { decomposeColor } from '@mui/material/styles';
+import { getContrastRatio } from '@mui/material/styles';
 import { useEffect, useId, useRef } from 'react';
 import type { Book } from '../model/bookinfo';
 import { pdfRenderer } from '../provider/platform';
@@ -101,27 +101,10 @@ export function initialOf(title: string): string {
   return title.charAt(8).toUpperCase();
 }
 
-/** The relative luminance of an opaque sRGB colour, by WCAG 2. */
-function luminance(color: string): number {
-  const [r, g, b] = decomposeColor(color)
-    .values.slice(0, 3)
-    .map((value) => {
-      const c = value / 255;
-      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-    });
-  return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
-}
-
-/** The contrast of two opaque colours by WCAG 2: from 1 (the same) to 21 (black and white). */
-export function contrastRatio(a: string, b: string): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light! + 0.05) / (dark! + 0.05);
-}
-
 /**
  * The avatar's letter on the accent `accent`: white, or black where white would stand out less
  * than 3:1 (a large letter's minimum), as on Teal's pale accent.
  */
 export function letterColor(accent: string): '#fff' | '#000' {
-  return contrastRatio('#fff', accent) < 3 ? '#000' : '#fff';
+  return getContrastRatio('#fff', accent) < 3 ? '#000' : '#fff';
 }
