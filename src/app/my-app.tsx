@@ -1,3 +1,4 @@
+import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useLayoutEffect } from 'react';
@@ -9,6 +10,10 @@ import { useRead, useWatch } from '../provider/scope';
 import { appTheme } from './app-theme';
 import { dropStartLook, keepLook, lookOf } from './page-look';
 import { appRoutes } from './routes';
+import { styleCache } from './style-cache';
+
+// One for the whole run, as the toolkit's own would be.
+const styles = styleCache();
 
 /** The root: the theme of the stored settings around the screen stack, home at the bottom. */
 export function MyApp() {
@@ -29,9 +34,11 @@ export function MyApp() {
   // Once painted: the bar's colour and the copy for the next start can wait for the first frame.
   useEffect(() => keepLook({ page, scheme, bar }), [page, scheme, bar]);
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <Navigator home={<HomePage />} routes={appRoutes} />
-    </ThemeProvider>
+    <CacheProvider value={styles}>
+      <ThemeProvider theme={theme}>
+        <CssBaseline />
+        <Navigator home={<HomePage />} routes={appRoutes} />
+      </ThemeProvider>
+    </CacheProvider>
   );
 }
