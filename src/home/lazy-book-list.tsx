@@ -9,6 +9,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { afterNextPaint } from '../lib/after-paint';
 import { preloadable } from '../lib/preloadable';
 import { useAfterFirstPaint } from '../lib/use-after-first-paint';
 import type { Book } from '../model/bookinfo';
@@ -85,6 +86,7 @@ export function LazyBookList({ books, renderRow, label, attached }: LazyBookList
   rows?.update(books.length);
   useLayoutEffect(() => rows?.virtualizer._didMount(), [rows]);
   useLayoutEffect(() => rows?.virtualizer._willUpdate());
+  useEffect(() => (rows ? afterNextPaint(() => rows.reach()) : undefined), [rows]);
 
   const shown = rows
     ? rows.virtualizer.getVirtualItems().map(({ index, start }) => ({ index, start }))

@@ -55,6 +55,13 @@ export interface BookRows {
   update(count: number): void;
   /** The ref of each row: measures it once shown. */
   measure(row: Element | null): void;
+  /**
+   * Hands the scroller to the virtualizer, which reads its size and offset (and scrolls it to that
+   * offset) as it takes it: each of those lays the page out first. Called once the frame with the
+   * list is painted, when nothing is left to lay out; until then the rows are those of the
+   * `initialRect` at the top.
+   */
+  reach(): void;
 }
 
 /**
@@ -69,9 +76,10 @@ export function bookRows(
   rebuild: () => void,
 ): BookRows {
   let measuring = false;
+  let reachable = false;
   const options = (count: number): VirtualizerOptions<HTMLDivElement, Element> => ({
     count,
-    getScrollElement: scroller,
+    getScrollElement: () => (reachable ? scroller() : null),
     estimateSize: (index) => heights[index] ?? estimatedRowHeight,
     measureElement: rowHeight,
     observeElementRect: observeListSize,
@@ -93,6 +101,15 @@ export function bookRows(
       } finally {
         measuring = false;
       }
+    },
+    reach() {
+      if (reachable) return;
+      reachable = true;
+      // Where the scroller is now (the reader may have scrolled the first rows): asked for once the
+      // page is laid out, so it costs nothing, and the virtualizer keeps it.
+      const element = scroller();
+      if (element) virtualizer.scrollOffset = element.scrollTop;
+      virtualizer._willUpdate();
     },
   };
 }
