@@ -24,6 +24,11 @@ function readBytes(assetPath: string, signal?: AbortSignal): Promise<ArrayBuffer
   });
 }
 
+function whenIdle(then: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 2000 });
+  else setTimeout(then, 100);
+}
+
 /** Reads a kept file when the page is idle, once pdf.js has warmed up. */
 function readWhenIdle(assetPath: string, entry: Kept): void {
   if (!warm || entry.bytes || entry.reading) return;
@@ -39,8 +44,7 @@ function readWhenIdle(assetPath: string, entry: Kept): void {
       )
       .finally(() => (entry.reading = false));
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(read, { timeout: 2000 });
-  else setTimeout(read, 100);
+  whenIdle(read);
 }
 
 /** An open whose bytes and pdf.js are both here: the worker has the file before this returns. */
@@ -103,12 +107,15 @@ export const onDemandPdf = {
   warmUp() {
     renderer
       .preload()
-      .then((pdfjs) => {
-        pdfjs.sharedWorker();
-        // The files of the books on screen come after pdf.js, in idle moments of their own.
-        warm = true;
-        for (const [assetPath, entry] of kept) readWhenIdle(assetPath, entry);
-      })
+      .then((pdfjs) =>
+        // Its workers start in an idle moment of their own, not in the task that ran pdf.js's code.
+        whenIdle(() => {
+          pdfjs.sharedWorker();
+          // The files of the books on screen come after pdf.js, in idle moments of their own.
+          warm = true;
+          for (const [assetPath, entry] of kept) readWhenIdle(assetPath, entry);
+        }),
+      )
       .catch(() => {});
   },
 } satisfies PdfApi;
