@@ -57,6 +57,21 @@ export async function onPhone<T>(
 }
 
 /**
+ * Waits until the app has fetched pdf.js's worker and page renderer: the last of the work it does
+ * ahead once home is up.
+ */
+export async function pdfjsWarm(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      ['pdf.worker', 'pdf.renderer'].every((name) =>
+        performance.getEntriesByType('resource').some((entry) => entry.name.includes(name)),
+      ),
+    null,
+    { timeout: 60_000, polling: 100 },
+  );
+}
+
+/**
  * Waits for start-up to settle: at least `atLeastMs`, then until a second has passed without a
  * long task (fonts, idle work, pdf.js warming up), and no longer than ten seconds in all.
  */

@@ -3,7 +3,7 @@
 // tab tap and each key of a search take to show (Event Timing).
 import type { Page } from '@playwright/test';
 import { basename } from 'node:path';
-import { settle, type LongTask } from './phone.ts';
+import { pdfjsWarm, settle, type LongTask } from './phone.ts';
 import { gzipSize, pageUrl, type Kind } from './serve.ts';
 
 /** The card whose paint ends the start-up: the first book of the list. */
@@ -212,6 +212,9 @@ export async function coldStart(page: Page, origin: string, kind: Kind): Promise
   await page.waitForFunction(() => (window.__startup?.cardPainted ?? 0) > 0, null, {
     timeout: 60_000,
   });
+  // The work done ahead after the first card ends with pdf.js: a quiet second before it is not
+  // the end of it.
+  if (kind === 'app') await pdfjsWarm(page);
   await settle(page, 1000);
   const facts = await startupFacts(page);
   const card = facts.cardPainted;

@@ -1,7 +1,7 @@
 // The document viewer: tap → first page pixels against the warm pdf.js floor and PDFViewer, page
 // images and long tasks while scrolling a long document, and the heap over many opens and closes.
 import type { Page } from '@playwright/test';
-import { settle, type Rate } from './phone.ts';
+import { pdfjsWarm, settle, type Rate } from './phone.ts';
 import { pageUrl } from './serve.ts';
 
 export type Viewer = 'app' | 'bare' | 'pdfviewer';
@@ -138,16 +138,7 @@ async function loadIdle(page: Page, origin: string, kind: Viewer) {
       ? page.getByRole('button', { name: BOOK }).first()
       : page.getByRole('button', { name: 'Open' });
   await target.waitFor({ timeout: 60_000 });
-  if (kind === 'app') {
-    await page.waitForFunction(
-      () =>
-        ['pdf.worker', 'pdf.renderer'].every((name) =>
-          performance.getEntriesByType('resource').some((entry) => entry.name.includes(name)),
-        ),
-      null,
-      { timeout: 60_000, polling: 100 },
-    );
-  }
+  if (kind === 'app') await pdfjsWarm(page);
   await settle(page);
   return target;
 }
