@@ -41,7 +41,9 @@ export function SettingsSheet({ open, onClose, systemTheme, buildColorList }: Se
       onClose={onClose}
       // It opens from the gear button only: no strip along the bottom edge (the banner is there).
       disableSwipeToOpen
-      ModalProps={{ disablePortal: true, disableScrollLock: true }}
+      // Built when opened, not while closed (the toolkit keeps a swipeable sheet built): the
+      // closed sheet is measured as it is built, which lays out all of home.
+      ModalProps={{ disablePortal: true, disableScrollLock: true, keepMounted: false }}
       sx={{ position: 'absolute', '& .MuiBackdrop-root': { position: 'absolute' } }}
       slotProps={{
         paper: { 'aria-labelledby': titleId, sx: { position: 'absolute' } },
