@@ -13,6 +13,7 @@ import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import type { MouseEvent, ReactNode } from 'react';
 import { contactAddress } from '../config';
+import { useAfterFirstPaint } from '../lib/use-after-first-paint';
 import { safeAreaBottom, safeAreaTop } from '../platform/system';
 
 /** How far from the screen's left edge a drag opens the drawer, beyond the system's own strip. */
@@ -44,6 +45,9 @@ interface HomeDrawerProps extends DrawerActions {
  */
 export function HomeDrawer(props: HomeDrawerProps) {
   const { open, onOpen, onClose, edgeInset } = props;
+  // Built closed, the panel is measured to be put off-screen: empty, that costs next to nothing;
+  // its entries follow a frame later, or at once when it opens first.
+  const filled = useAfterFirstPaint() || open;
   const entries: [ReactNode, string, () => void][] = [
     [<ShareIcon />, 'Share', props.onShare],
     [<WebIcon />, 'More Apps', props.onMoreApps],
@@ -85,24 +89,26 @@ export function HomeDrawer(props: HomeDrawerProps) {
         },
       }}
     >
-      <Box
-        component="nav"
-        aria-label="Navigation menu"
-        // The last entry stays above the navigation bar when the menu is taller than the screen.
-        sx={{ display: 'flex', flexDirection: 'column', pb: safeAreaBottom }}
-      >
-        <DrawerHeader />
-        <List dense disablePadding>
-          {entries.map(([icon, label, action]) => (
-            <ListItem key={label} disablePadding>
-              <ListItemButton onClick={action}>
-                <ListItemIcon aria-hidden>{icon}</ListItemIcon>
-                <ListItemText primary={label} />
-              </ListItemButton>
-            </ListItem>
-          ))}
-        </List>
-      </Box>
+      {filled && (
+        <Box
+          component="nav"
+          aria-label="Navigation menu"
+          // The last entry stays above the navigation bar when the menu is taller than the screen.
+          sx={{ display: 'flex', flexDirection: 'column', pb: safeAreaBottom }}
+        >
+          <DrawerHeader />
+          <List dense disablePadding>
+            {entries.map(([icon, label, action]) => (
+              <ListItem key={label} disablePadding>
+                <ListItemButton onClick={action}>
+                  <ListItemIcon aria-hidden>{icon}</ListItemIcon>
+                  <ListItemText primary={label} />
+                </ListItemButton>
+              </ListItem>
+            ))}
+          </List>
+        </Box>
+      )}
     </SwipeableDrawer>
   );
 }
