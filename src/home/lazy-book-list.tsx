@@ -13,7 +13,7 @@ import { afterNextPaint } from '../lib/after-paint';
 import { preloadable } from '../lib/preloadable';
 import { useAfterFirstPaint } from '../lib/use-after-first-paint';
 import type { Book } from '../model/bookinfo';
-import { estimatedRowHeight, overscan, RowContent, rowProps } from './list-rows';
+import { estimatedRowHeight, overscan, RowContent, rowProps, windowRect } from './list-rows';
 import { useSharedScroll } from './use-shared-scroll';
 import type { BookRows } from './virtual-rows';
 
@@ -45,7 +45,7 @@ function rowHeights(list: HTMLElement | null): number[] {
 
 /** The rows of one screen at the estimated height, and the overscan below them. */
 function firstScreenRows(): number {
-  return Math.ceil(window.innerHeight / estimatedRowHeight) + overscan;
+  return Math.ceil(windowRect().height / estimatedRowHeight) + overscan;
 }
 
 /**

@@ -7,6 +7,23 @@ export const estimatedRowHeight = 98;
 /** Rows built beyond each end of the screen. */
 export const overscan = 3;
 
+let windowSize: { width: number; height: number } | undefined;
+
+/**
+ * The window's size, for the rows a list builds before it knows its own. Asking the window for it
+ * lays the page out first, which in the middle of building a list costs as much as the list: it is
+ * asked only at the first build (the page still empty) and on a resize (the page laid out anyway).
+ */
+export function windowRect(): { width: number; height: number } {
+  if (!windowSize) {
+    windowSize = { width: window.innerWidth, height: window.innerHeight };
+    window.addEventListener('resize', () => {
+      windowSize = { width: window.innerWidth, height: window.innerHeight };
+    });
+  }
+  return windowSize;
+}
+
 /**
  * A row's card, built once: the list builds itself again as rows are measured and as it scrolls,
  * and only the rows' places change then.

@@ -8,7 +8,7 @@ import {
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
 import { flushSync } from 'react-dom';
-import { estimatedRowHeight, overscan } from './list-rows';
+import { estimatedRowHeight, overscan, windowRect } from './list-rows';
 
 export type RowsVirtualizer = Virtualizer<HTMLDivElement, Element>;
 
@@ -86,7 +86,7 @@ export function bookRows(
     observeElementOffset,
     scrollToFn: elementScroll,
     // The rows of a screen are there in the first build; the list's own size comes just after.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialRect: windowRect(),
     overscan,
     onChange: (_instance, sync) => (sync && !measuring ? flushSync(rebuild) : rebuild()),
   });
