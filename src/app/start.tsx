@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { afterNextPaint } from '../lib/after-paint';
 import { holdReloadsFor } from '../lib/chunk-reload';
+import { whenIdle } from '../lib/when-idle';
 import type { Platform } from '../platform';
 import { platformScope } from '../provider/platform';
 import { ProviderScope } from '../provider/scope';
@@ -27,16 +28,14 @@ export function startApp(platform: Platform): void {
   const next = () => {
     const warmUp = warmUps.shift();
     if (!warmUp) return;
-    whenIdle(() => {
-      warmUp();
-      next();
-    });
+    whenIdle(
+      () => {
+        warmUp();
+        next();
+      },
+      { timeout: 5000, otherwise: 500 },
+    );
   };
   // The root builds in a task of its own; the first frame painted after it holds the home screen.
   afterNextPaint(next);
-}
-
-function whenIdle(then: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 5000 });
-  else setTimeout(then, 500);
 }

@@ -1,4 +1,5 @@
 import { preloadable } from '../../lib/preloadable';
+import { whenIdle } from '../../lib/when-idle';
 import type { PdfApi, PdfDocument, PdfOpening } from './types';
 
 // pdf.js comes in a chunk of its own: warmed up once home is up, or fetched by the first open.
@@ -24,10 +25,8 @@ function readBytes(assetPath: string, signal?: AbortSignal): Promise<ArrayBuffer
   });
 }
 
-function whenIdle(then: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(then, { timeout: 2000 });
-  else setTimeout(then, 100);
-}
+/** The idle moments in which pdf.js's workers start and the kept files are read. */
+const soon = { timeout: 2000, otherwise: 100 };
 
 /** Reads a kept file when the page is idle, once pdf.js has warmed up. */
 function readWhenIdle(assetPath: string, entry: Kept): void {
@@ -44,7 +43,7 @@ function readWhenIdle(assetPath: string, entry: Kept): void {
       )
       .finally(() => (entry.reading = false));
   };
-  whenIdle(read);
+  whenIdle(read, soon);
 }
 
 /** An open whose bytes and pdf.js are both here: the worker has the file before this returns. */
@@ -114,7 +113,7 @@ export const onDemandPdf = {
           // The files of the books on screen come after pdf.js, in idle moments of their own.
           warm = true;
           for (const [assetPath, entry] of kept) readWhenIdle(assetPath, entry);
-        }),
+        }, soon),
       )
       .catch(() => {});
   },
