@@ -19,6 +19,8 @@ export default defineConfig({
     contentSecurityPolicy(),
     startPreload(),
   ],
+  // The document worker is a module, as the page's own code is.
+  worker: { format: 'es' },
   build: {
     target: 'es2022',
     rolldownOptions: { output: { codeSplitting: { groups: platformChunks } } },

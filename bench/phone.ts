@@ -37,6 +37,9 @@ export async function newPhone(
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
   await context.addInitScript(recordLongTasks);
   const page = await context.newPage();
+  const fetched: string[] = [];
+  fetchedBy.set(page, fetched);
+  page.on('requestfinished', (request) => fetched.push(request.url()));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { context, page };
@@ -56,19 +59,23 @@ export async function onPhone<T>(
   }
 }
 
+/** What each phone's page fetched, its workers' fetches too, by the URL. */
+const fetchedBy = new WeakMap<Page, string[]>();
+
 /**
- * Waits until the app has fetched pdf.js's worker and page renderer: the last of the work it does
- * ahead once home is up.
+ * Waits until the app has fetched its document worker and pdf.js's parsing worker, the last of the
+ * work it does ahead once home is up. The parsing worker is fetched by the document worker, whose
+ * fetches the page's own resource timing does not hold.
  */
 export async function pdfjsWarm(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      ['pdf.worker', 'pdf.renderer'].every((name) =>
-        performance.getEntriesByType('resource').some((entry) => entry.name.includes(name)),
-      ),
-    null,
-    { timeout: 60_000, polling: 100 },
-  );
+  const fetched = fetchedBy.get(page) ?? [];
+  const warm = () =>
+    ['document-worker', 'pdf.worker'].every((name) => fetched.some((url) => url.includes(name)));
+  const until = Date.now() + 60_000;
+  while (!warm()) {
+    if (Date.now() > until) throw new Error('The app did not warm pdf.js up within 60 s.');
+    await page.waitForTimeout(100);
+  }
 }
 
 /**

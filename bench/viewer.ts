@@ -46,23 +46,35 @@ declare global {
 }
 
 /**
- * From the page's first script on: notes the pdf.js messages between the page and its worker
- * that mark an open's steps, once the finger has come down.
+ * From the page's first script on: notes the messages between the page and its worker that mark
+ * an open's steps, once the finger has come down. The reference pages run pdf.js on the page and
+ * speak pdf.js's own messages; the app runs it in a worker of its own and speaks its own (open,
+ * opened with a page count, render page 1), which come to the page a step later than pdf.js's.
  */
 function watchPdfjsMessages() {
   const mark = (step: 'documentAsked' | 'pageCount' | 'pageAsked') => {
     const bench = window.__bench;
     if (bench?.tap && bench[step] === undefined) bench[step] = performance.now();
   };
-  type Message = { action?: string; data?: { pageIndex?: number } } | null | undefined;
+  type Message =
+    | {
+        action?: string;
+        data?: { pageIndex?: number };
+        method?: string;
+        page?: number;
+        value?: { pageCount?: unknown };
+      }
+    | null
+    | undefined;
   const post = Worker.prototype.postMessage;
   Worker.prototype.postMessage = function (
     this: Worker,
     ...args: Parameters<Worker['postMessage']>
   ) {
     const message = args[0] as Message;
-    if (message?.action === 'GetDocRequest') mark('documentAsked');
+    if (message?.action === 'GetDocRequest' || message?.method === 'open') mark('documentAsked');
     if (message?.action === 'GetOperatorList' && message.data?.pageIndex === 0) mark('pageAsked');
+    if (message?.method === 'render' && message.page === 1) mark('pageAsked');
     return post.apply(this, args);
   } as Worker['postMessage'];
   const wrapped = new WeakMap<EventListenerOrEventListenerObject, EventListener>();
@@ -78,7 +90,9 @@ function watchPdfjsMessages() {
     let inner = wrapped.get(listener);
     if (!inner) {
       inner = function (this: Worker, event: Event) {
-        if (((event as MessageEvent).data as Message)?.action === 'GetDoc') mark('pageCount');
+        const message = (event as MessageEvent).data as Message;
+        if (message?.action === 'GetDoc' || message?.value?.pageCount !== undefined)
+          mark('pageCount');
         return typeof listener === 'function'
           ? listener.call(this, event)
           : listener.handleEvent(event);

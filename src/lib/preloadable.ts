@@ -41,6 +41,9 @@ export function retryUrl(url: string, attempt: number): string {
 }
 
 let pageRecovery: ChunkRecovery | undefined;
+
+/** The page's own recovery, shared by every part it loads on demand. */
+export const pageChunkRecovery = (): ChunkRecovery => (pageRecovery ??= chunkRecovery());
 const never = new Promise<never>(() => {});
 
 /**
@@ -56,7 +59,7 @@ const never = new Promise<never>(() => {});
 export function preloadable<T>(
   loader: () => Promise<T>,
   {
-    recovery = (pageRecovery ??= chunkRecovery()),
+    recovery = pageChunkRecovery(),
     importModule = (url) => import(/* @vite-ignore */ url),
   }: PreloadableOptions = {},
 ): Preloadable<T> {

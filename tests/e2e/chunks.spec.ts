@@ -2,7 +2,7 @@ import type { Page, Request, Route } from '@playwright/test';
 import { expect, pixelColours, test } from './app.ts';
 
 // The code that comes after the first frame (the drawer, the settings sheet, the viewer, About,
-// pdf.js) fetched over a bad network or after a deploy took it away. The start-up scripts are the
+// pdf.js's worker) fetched over a bad network or after a deploy took it away. The start-up scripts are the
 // ones index.html names; every other script of the build is a later chunk.
 
 const allBooks = (page: Page) => page.getByRole('tab', { name: 'ALL BOOKS' });
@@ -15,7 +15,7 @@ const genesis = (page: Page) =>
 const firstPage = (page: Page) => page.getByRole('img', { name: /^Page 1 of \d+$/ });
 
 /** The later chunks every start fetches: each must have failed before the test taps. */
-const lateChunks = ['home-drawer', 'settings-sheet', 'documentviewer', 'about', 'pdfjs-document'];
+const lateChunks = ['home-drawer', 'settings-sheet', 'documentviewer', 'about', 'document-worker'];
 
 /** How the test answers a later chunk's script. */
 type Answer = 'abort' | 'not-found' | 'pass';

@@ -1,9 +1,11 @@
-import { preloadable } from '../../lib/preloadable';
+import { pageChunkRecovery } from '../../lib/preloadable';
 import { whenIdle } from '../../lib/when-idle';
-import type { PdfApi, PdfDocument, PdfOpening } from './types';
+import workerUrl from './document-worker?worker&url';
+import type { PageRender, PageSize, PdfApi, PdfDocument, PdfOpening } from './types';
+import type { Answer, Call, Opened } from './worker-protocol';
 
-// pdf.js comes in a chunk of its own: warmed up once home is up, or fetched by the first open.
-const renderer = preloadable(() => import('./pdfjs-document'));
+// pdf.js runs in the document worker, started once home is up or by the first open: this thread
+// only sends it files and takes back page images.
 
 /** The most files kept in memory ahead of an open (the notes are some 12 KB each). */
 const KEPT_MOST = 16;
@@ -25,10 +27,10 @@ function readBytes(assetPath: string, signal?: AbortSignal): Promise<ArrayBuffer
   });
 }
 
-/** The idle moments in which pdf.js's workers start and the kept files are read. */
+/** The idle moments in which the kept files are read. */
 const soon = { timeout: 2000, otherwise: 100 };
 
-/** Reads a kept file when the page is idle, once pdf.js has warmed up. */
+/** Reads a kept file when the page is idle, once the worker has started. */
 function readWhenIdle(assetPath: string, entry: Kept): void {
   if (!warm || entry.bytes || entry.reading) return;
   entry.reading = true;
@@ -46,43 +48,186 @@ function readWhenIdle(assetPath: string, entry: Kept): void {
   whenIdle(read, soon);
 }
 
-/** An open whose bytes and pdf.js are both here: the worker has the file before this returns. */
-function openAtOnce(pdfjs: NonNullable<typeof renderer.loaded>, bytes: ArrayBuffer): PdfOpening {
-  // pdf.js takes the buffer it is given for its worker: it gets a copy, the kept file stays.
-  const inner = pdfjs.openDocument(new Uint8Array(bytes.slice(0)));
-  inner.document.catch(() => {}); // As below: an open made ahead may be dropped unused.
-  return inner;
+// ---------------------------------------------------------------------------------------------
+// The worker
+
+interface Waiting {
+  resolve(value: unknown): void;
+  reject(error: Error): void;
+}
+
+type Request = Call extends infer C ? (C extends { id: number } ? Omit<C, 'id'> : never) : never;
+
+const recovery = pageChunkRecovery();
+const part = recovery.track();
+const waiting = new Map<number, Waiting>();
+let worker: Worker | undefined;
+let ready = false;
+/** A tap waits for the worker: a failure to start it that calls for a reload reloads now. */
+let needed = false;
+let lastId = 0;
+const never = new Promise<never>(() => {});
+
+function started(): void {
+  ready = true;
+  part.loaded();
+  // The files of the books on screen come after the worker, in idle moments of their own.
+  warm = true;
+  for (const [assetPath, entry] of kept) readWhenIdle(assetPath, entry);
+}
+
+/** The worker, started if it is not running. */
+function connect(): Worker {
+  if (worker) return worker;
+  const mine = new Worker(workerUrl, { type: 'module' });
+  worker = mine;
+  mine.addEventListener('message', ({ data: message }: MessageEvent<Answer>) => {
+    if ('ready' in message) return started();
+    if ('unloaded' in message) return void part.failed(message.unloaded, needed);
+    const call = waiting.get(message.id);
+    if (!call) return;
+    waiting.delete(message.id);
+    if ('error' in message) call.reject(new Error(message.error));
+    else call.resolve(message.value);
+  });
+  mine.addEventListener('error', (event) => {
+    // Once it runs, every fault comes back as the answer to the call that met it.
+    if (ready) return event.preventDefault();
+    // Its code never came (offline, or a deploy took it away): the calls made fail, and the next
+    // one starts it again, unless the page reloads for the version the host has now.
+    worker = undefined;
+    mine.terminate();
+    const failed = [...waiting.values()];
+    waiting.clear();
+    void part
+      .failed(new URL(workerUrl, globalThis.document.baseURI).href, needed)
+      .then((reloading) => {
+        if (reloading) return;
+        for (const call of failed) call.reject(new Error('The document reader could not start.'));
+      });
+  });
+  return mine;
+}
+
+function post(message: Call, transfer: Transferable[] = []): void {
+  connect().postMessage(message, transfer);
+}
+
+/** Sends a call and waits for its answer. */
+function ask<T>(
+  request: Request,
+  transfer: Transferable[] = [],
+): { id: number; answer: Promise<T> } {
+  const id = ++lastId;
+  const answer = new Promise<T>((resolve, reject) =>
+    waiting.set(id, { resolve: resolve as (value: unknown) => void, reject }),
+  );
+  post({ ...request, id } as Call, transfer);
+  return { id, answer };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Documents
+
+function drawPage(
+  document: number,
+  pageNumber: number,
+  canvas: HTMLCanvasElement,
+  cssWidth: number,
+  pixelRatio: number,
+): PageRender {
+  const { id, answer } = ask<ImageBitmap | null>({
+    method: 'render',
+    document,
+    page: pageNumber,
+    width: cssWidth * pixelRatio,
+  });
+  let cancelled = false;
+  let stop!: () => void;
+  const stopped = new Promise<false>((resolve) => (stop = () => resolve(false)));
+  const drawn = answer.then(
+    (image) => {
+      if (!image) return false;
+      if (cancelled) {
+        image.close();
+        return false;
+      }
+      canvas.width = image.width;
+      canvas.height = image.height;
+      canvas.getContext('2d', { alpha: false })?.drawImage(image, 0, 0);
+      image.close();
+      return true;
+    },
+    (error: unknown) => {
+      if (cancelled) return false;
+      throw error;
+    },
+  );
+  return {
+    done: Promise.race([drawn, stopped]),
+    cancel() {
+      if (cancelled) return;
+      cancelled = true;
+      stop();
+      post({ method: 'cancel', id });
+    },
+  };
+}
+
+function openDocument(id: number, { pageCount }: Opened, close: () => void): PdfDocument {
+  return {
+    pageCount,
+    pageSize: (page) => ask<PageSize>({ method: 'pageSize', document: id, page }).answer,
+    renderPage: (page, canvas, cssWidth, pixelRatio) =>
+      drawPage(id, page, canvas, cssWidth, pixelRatio),
+    pageText: (page) => ask<string>({ method: 'pageText', document: id, page }).answer,
+    close,
+  };
 }
 
 export const onDemandPdf = {
   open(assetPath: string): PdfOpening {
-    const bytesKept = kept.get(assetPath)?.bytes;
-    if (bytesKept && renderer.loaded) return openAtOnce(renderer.loaded, bytesKept);
-    let inner: PdfOpening | undefined;
+    // A part that failed earlier asked for a reload: this tap is the moment for it.
+    if (recovery.reloadIfWanted()) return { document: never, handedOver: never, close() {} };
+    needed = true;
     let closed = false;
+    let opened: number | undefined;
     const abort = new AbortController();
-    // The file is read here, at once and beside pdf.js's set-up, rather than by pdf.js after a
-    // round trip to its worker: the app's own assets are local and small enough to read whole.
-    const bytes = readBytes(assetPath, abort.signal);
-    const handed = Promise.all([renderer.load(), bytes]).then(([pdfjs, data]) => {
+    const close = () => {
+      if (closed) return;
+      closed = true;
+      abort.abort();
+      if (opened !== undefined) post({ method: 'close', document: opened });
+    };
+    const send = (data: ArrayBuffer) => {
       if (closed) throw new Error('The document was closed.');
-      inner = pdfjs.openDocument(new Uint8Array(data));
-      return inner;
-    });
-    const document: Promise<PdfDocument> = handed.then((opening) => opening.document);
+      const call = ask<Opened>({ method: 'open', data, baseUrl: globalThis.document.baseURI }, [
+        data,
+      ]);
+      opened = call.id;
+      return call;
+    };
+    // A kept file goes to the worker before this returns (a copy: the kept one stays). Any other
+    // is read here, at once, rather than by pdf.js: the app's own files are local and small.
+    const bytesKept = kept.get(assetPath)?.bytes;
+    const sent = bytesKept
+      ? Promise.resolve(send(bytesKept.slice(0)))
+      : readBytes(assetPath, abort.signal).then(send);
+    const document = sent
+      .then(({ id, answer }) => answer.then((info) => ({ id, info })))
+      .then(({ id, info }) => {
+        if (closed) throw new Error('The document was closed.');
+        return openDocument(id, info, close);
+      });
     // An open made ahead may be dropped unused: its failure is only for whoever waits on it.
     document.catch(() => {});
     return {
       document,
-      handedOver: handed.then(
-        (opening) => opening.handedOver,
+      handedOver: sent.then(
+        () => {},
         () => {},
       ),
-      close() {
-        closed = true;
-        abort.abort();
-        inner?.close();
-      },
+      close,
     };
   },
   keepAhead(assetPath: string): () => void {
@@ -104,17 +249,7 @@ export const onDemandPdf = {
     };
   },
   warmUp() {
-    renderer
-      .preload()
-      .then((pdfjs) =>
-        // Its workers start in an idle moment of their own, not in the task that ran pdf.js's code.
-        whenIdle(() => {
-          pdfjs.sharedWorker();
-          // The files of the books on screen come after pdf.js, in idle moments of their own.
-          warm = true;
-          for (const [assetPath, entry] of kept) readWhenIdle(assetPath, entry);
-        }, soon),
-      )
-      .catch(() => {});
+    // Cheap here: the worker fetches and runs pdf.js on threads of its own.
+    post({ method: 'warm' });
   },
 } satisfies PdfApi;

@@ -46,9 +46,8 @@ export interface PdfOpening {
    */
   readonly document: Promise<PdfDocument>;
   /**
-   * Settles as soon as the file is with the renderer and its worker is opening it (the worker
-   * waits for this thread to answer it first), or once the open has failed or was closed. Never
-   * rejects.
+   * Settles as soon as the file is with the renderer's worker, which opens it on its own threads,
+   * or once the open has failed or was closed. Never rejects.
    */
   readonly handedOver: Promise<void>;
   /** Stops the opening, or closes the document once open. Idempotent. */
