@@ -11,8 +11,9 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
-import type { MouseEvent, ReactNode } from 'react';
+import { startTransition, useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { contactAddress } from '../config';
+import { afterNextPaint } from '../lib/after-paint';
 import { useAfterFirstPaint } from '../lib/use-after-first-paint';
 import { safeAreaBottom, safeAreaTop } from '../platform/system';
 
@@ -45,9 +46,17 @@ interface HomeDrawerProps extends DrawerActions {
  */
 export function HomeDrawer(props: HomeDrawerProps) {
   const { open, onOpen, onClose, edgeInset } = props;
-  // Built closed, the panel is measured to be put off-screen: empty, that costs next to nothing;
-  // its entries follow a frame later, or at once when it opens first.
-  const filled = useAfterFirstPaint() || open;
+  // Built closed, the panel is measured to be put off-screen: empty, that costs next to nothing.
+  // What it holds follows a frame at a time, the header and then the entries (each frame short on
+  // a slow phone), or at once when it opens first.
+  const painted = useAfterFirstPaint();
+  const [entriesDue, setEntriesDue] = useState(false);
+  useEffect(() => {
+    if (!painted || entriesDue) return;
+    return afterNextPaint(() => startTransition(() => setEntriesDue(true)));
+  }, [painted, entriesDue]);
+  const filled = painted || open;
+  const withEntries = entriesDue || open;
   const entries: [ReactNode, string, () => void][] = [
     [<ShareIcon />, 'Share', props.onShare],
     [<WebIcon />, 'More Apps', props.onMoreApps],
@@ -97,16 +106,18 @@ export function HomeDrawer(props: HomeDrawerProps) {
           sx={{ display: 'flex', flexDirection: 'column', pb: safeAreaBottom }}
         >
           <DrawerHeader />
-          <List dense disablePadding>
-            {entries.map(([icon, label, action]) => (
-              <ListItem key={label} disablePadding>
-                <ListItemButton onClick={action}>
-                  <ListItemIcon aria-hidden>{icon}</ListItemIcon>
-                  <ListItemText primary={label} />
-                </ListItemButton>
-              </ListItem>
-            ))}
-          </List>
+          {withEntries && (
+            <List dense disablePadding>
+              {entries.map(([icon, label, action]) => (
+                <ListItem key={label} disablePadding>
+                  <ListItemButton onClick={action}>
+                    <ListItemIcon aria-hidden>{icon}</ListItemIcon>
+                    <ListItemText primary={label} />
+                  </ListItemButton>
+                </ListItem>
+              ))}
+            </List>
+          )}
         </Box>
       )}
     </SwipeableDrawer>

@@ -43,6 +43,12 @@ function rowHeights(list: HTMLElement | null): number[] {
   return heights;
 }
 
+/**
+ * The rows a list built ahead, off screen, adds in one frame: on a slow phone each frame then stays
+ * short enough for a tap that comes meanwhile.
+ */
+export const ROWS_PER_FRAME = 2;
+
 /** The rows of one screen at the estimated height, and the overscan below them. */
 function firstScreenRows(): number {
   return Math.ceil(windowRect().height / estimatedRowHeight) + overscan;
@@ -66,6 +72,19 @@ export function LazyBookList({ books, renderRow, label, attached }: LazyBookList
   const [rows, setRows] = useState<BookRows | undefined>(() =>
     virtualRows.loaded ? start(virtualRows.loaded) : undefined,
   );
+  // Off screen, the rows come a few a frame; on screen, all at once.
+  const [limit, setLimit] = useState(attached === false ? ROWS_PER_FRAME : Infinity);
+  if (attached !== false && limit !== Infinity) setLimit(Infinity);
+  useEffect(() => {
+    if (limit === Infinity) return;
+    return afterNextPaint(() =>
+      startTransition(() =>
+        setLimit((rows) =>
+          rows + ROWS_PER_FRAME >= firstScreenRows() ? Infinity : rows + ROWS_PER_FRAME,
+        ),
+      ),
+    );
+  }, [limit]);
   const painted = useAfterFirstPaint();
   const takeOver = useEffectEvent((code: typeof import('./virtual-rows')) => {
     const taken = start(code, rowHeights(list.current));
@@ -88,9 +107,11 @@ export function LazyBookList({ books, renderRow, label, attached }: LazyBookList
   useLayoutEffect(() => rows?.virtualizer._willUpdate());
   useEffect(() => (rows ? afterNextPaint(() => rows.reach()) : undefined), [rows]);
 
-  const shown = rows
-    ? rows.virtualizer.getVirtualItems().map(({ index, start }) => ({ index, start }))
-    : books.slice(0, firstScreenRows()).map((_, index) => ({ index, start: undefined }));
+  const shown = (
+    rows
+      ? rows.virtualizer.getVirtualItems().map(({ index, start }) => ({ index, start }))
+      : books.slice(0, firstScreenRows()).map((_, index) => ({ index, start: undefined }))
+  ).slice(0, limit);
   return (
     <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
       <Box
