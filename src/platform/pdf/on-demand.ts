@@ -143,6 +143,7 @@ function drawPage(
     width: cssWidth * pixelRatio,
   });
   let cancelled = false;
+  let shown: ImageBitmapRenderingContext | null = null;
   let stop!: () => void;
   const stopped = new Promise<false>((resolve) => (stop = () => resolve(false)));
   const drawn = answer.then(
@@ -154,8 +155,13 @@ function drawPage(
       }
       canvas.width = image.width;
       canvas.height = image.height;
-      canvas.getContext('2d', { alpha: false })?.drawImage(image, 0, 0);
-      image.close();
+      // The canvas takes the image itself: no copy of its pixels on this thread.
+      shown = canvas.getContext('bitmaprenderer');
+      if (!shown) {
+        image.close();
+        throw new Error('The page cannot be shown.');
+      }
+      shown.transferFromImageBitmap(image);
       return true;
     },
     (error: unknown) => {
@@ -166,6 +172,14 @@ function drawPage(
   return {
     done: Promise.race([drawn, stopped]),
     cancel() {
+      // A page shown lets its image go: a canvas that holds one keeps it even at a width of 0.
+      // Emptied at a width of 0 first, it makes no blank image of the page's size in its place.
+      if (shown) {
+        canvas.width = 0;
+        canvas.height = 0;
+        shown.transferFromImageBitmap(null);
+        shown = null;
+      }
       if (cancelled) return;
       cancelled = true;
       stop();

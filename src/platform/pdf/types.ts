@@ -11,7 +11,10 @@ export interface PageRender {
    * render logs nothing). Rejects when the page cannot be fetched or drawn.
    */
   readonly done: Promise<boolean>;
-  /** Stops the render; `done` then resolves false. Safe to call at any time, more than once. */
+  /**
+   * Stops the render; `done` then resolves false. Once the page is drawn, lets its image go: the
+   * canvas is then blank. Safe to call at any time, more than once.
+   */
   cancel(): void;
 }
 
