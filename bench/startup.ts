@@ -16,8 +16,8 @@ const QUERY = 'john';
 const KEY_GAP_MS = 150;
 /** How long after navigation start a tap is still counted as one made during the start. */
 export const INPUT_WINDOW_MS = 5000;
-/** URLs of pdf.js's files: the app's document worker, pdf.js's workers, its data. */
-const PDFJS = /pdfjs|document-worker|pdf\.worker|pdf\.renderer/;
+/** URLs of pdf.js's files: the app's document worker, pdf.js's parsing worker, its data. */
+const PDFJS = /pdfjs|document-worker|pdf\.worker/;
 
 interface Interaction {
   interactionId: number;

@@ -11,15 +11,16 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
-import { startTransition, useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
 import { contactAddress } from '../config';
-import { afterNextPaint } from '../lib/after-paint';
-import { useAfterFirstPaint } from '../lib/use-after-first-paint';
+import { useBuiltAhead } from '../lib/use-built-ahead';
 import { safeAreaBottom, safeAreaTop } from '../platform/system';
 
 /** How far from the screen's left edge a drag opens the drawer, beyond the system's own strip. */
 const EDGE_DRAG_WIDTH = 20;
 const DRAWER_WIDTH = 304;
+/** What the closed panel builds after home's first frame: its header, then its entries. */
+const fillSteps = [{}, {}];
 /** The account header's own height, below the status bar. */
 const HEADER_HEIGHT = 161;
 
@@ -49,14 +50,9 @@ export function HomeDrawer(props: HomeDrawerProps) {
   // Built closed, the panel is measured to be put off-screen: empty, that costs next to nothing.
   // What it holds follows a frame at a time, the header and then the entries (each frame short on
   // a slow phone), or at once when it opens first.
-  const painted = useAfterFirstPaint();
-  const [entriesDue, setEntriesDue] = useState(false);
-  useEffect(() => {
-    if (!painted || entriesDue) return;
-    return afterNextPaint(() => startTransition(() => setEntriesDue(true)));
-  }, [painted, entriesDue]);
-  const filled = painted || open;
-  const withEntries = entriesDue || open;
+  const built = useBuiltAhead(fillSteps);
+  const filled = built >= 1 || open;
+  const withEntries = built >= 2 || open;
   const entries: [ReactNode, string, () => void][] = [
     [<ShareIcon />, 'Share', props.onShare],
     [<WebIcon />, 'More Apps', props.onMoreApps],

@@ -56,7 +56,9 @@ interface Waiting {
   reject(error: Error): void;
 }
 
-type Request = Call extends infer C ? (C extends { id: number } ? Omit<C, 'id'> : never) : never;
+/** A call that is answered, without the id `ask` gives it. */
+type WithoutId<C> = C extends unknown ? Omit<C, 'id'> : never;
+type Request = WithoutId<Extract<Call, { id: number }>>;
 
 const recovery = pageChunkRecovery();
 const part = recovery.track();
