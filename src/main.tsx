@@ -5,8 +5,8 @@ import '@fontsource/montserrat/700.css';
 import { loadPlatform } from './platform';
 
 // The only wait before the first frame: the stored theme must be there for the root's first build.
-// The settings are read while the app's code (React, the toolkit, the screens) arrives and is
-// evaluated, rather than after it.
+// The settings are opened while the app's code (React, the toolkit, the screens) arrives and is
+// evaluated, rather than after it; in the browser they come from their quick copy at once.
 const platform = loadPlatform();
 const app = import('./app/start');
 

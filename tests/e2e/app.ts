@@ -52,9 +52,15 @@ interface AppFixtures {
   /** Starts the app (at `./` plus `search`), taps the book's card and waits for its heading. */
   openBook: (title?: string, options?: { search?: string }) => Promise<void>;
   gestures: Gestures;
-  /** Writes the settings file and its backup before the app is started. */
+  /**
+   * Writes the settings file and its backup before the app is started, and the copy of the file
+   * that the app keeps in local storage, as the app leaves them.
+   */
   seedSettings: (main: string, backup?: string) => Promise<void>;
 }
+
+/** Where the app keeps its copy of the settings file in local storage. */
+export const SETTINGS_COPY_KEY = 'orvane-settings';
 
 export const fixture = (name: string): Buffer =>
   readFileSync(join(import.meta.dirname, 'fixtures', name));
@@ -271,7 +277,7 @@ export const test = base.extend<AppFixtures>({
       );
       await page.goto('./seed-settings.html');
       await page.evaluate(
-        async (files) => {
+        async ({ files, copyKey }) => {
           const root = await navigator.storage.getDirectory();
           for (const [name, content] of Object.entries(files)) {
             const handle = await root.getFileHandle(name, { create: true });
@@ -279,8 +285,9 @@ export const test = base.extend<AppFixtures>({
             await writable.write(content);
             await writable.close();
           }
+          localStorage.setItem(copyKey, files['settings.json']);
         },
-        { 'settings.json': main, 'settings.bak': backup },
+        { files: { 'settings.json': main, 'settings.bak': backup }, copyKey: SETTINGS_COPY_KEY },
       );
       await page.unroute(blank);
     });

@@ -1,4 +1,4 @@
-import { expect, settingsFiles, test } from './app.ts';
+import { expect, SETTINGS_COPY_KEY, settingsFiles, test } from './app.ts';
 
 test('a first start stores the default settings in the file and its backup', async ({ page }) => {
   await page.goto('./');
@@ -42,4 +42,19 @@ test('a stored dark flag is in force from the first frame of the next start', as
     () => (window as unknown as { firstFrameBackground?: string }).firstFrameBackground,
   );
   expect(first).toBe('rgb(18, 18, 18)');
+});
+
+test('a start that finds no copy of the settings beside the files shows the stored ones once read', async ({
+  page,
+  seedSettings,
+}) => {
+  // Local storage cleared on its own: the files still hold a teal app.
+  await seedSettings('{"theme":4,"brightness":false}');
+  await page.evaluate((key) => localStorage.removeItem(key), SETTINGS_COPY_KEY);
+  await page.goto('./');
+  const bar = page.getByRole('banner').first();
+  await expect(bar).toHaveCSS('background-color', 'rgb(0, 150, 136)');
+  await expect
+    .poll(() => page.evaluate((key) => localStorage.getItem(key), SETTINGS_COPY_KEY))
+    .toBe('{"theme":4,"brightness":false}');
 });

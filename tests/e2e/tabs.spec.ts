@@ -4,6 +4,8 @@ import { expect, settingsFiles, test } from './app.ts';
 // Two tabs of the app in one browser: the same origin, so the same settings file.
 
 const darkPage = 'rgb(18, 18, 18)';
+/** The light theme's page colour, white at 0.9, over the browser's white. */
+const lightPage = 'rgba(255, 255, 255, 0.9)';
 /** The accent colours of the blue and the red pair (a dark app's header is not the primary). */
 const blueAccent = 'rgb(68, 138, 255)';
 const redAccent = 'rgb(255, 82, 82)';
@@ -78,7 +80,7 @@ test('Dark in one tab, then Red in another: both tabs show dark and red, and so 
   expect(bErrors).toEqual([]);
 });
 
-test('a tab started while another is writing waits for it, starts from its choice and keeps its own', async ({
+test('a tab started while another is writing shows at once, takes its choice once written and keeps its own', async ({
   page: a,
   context,
   errors,
@@ -110,19 +112,21 @@ test('a tab started while another is writing waits for it, starts from its choic
 
   const b = await context.newPage();
   const bErrors = errorsOf(b);
-  await b.goto('./', { waitUntil: 'commit' });
-  // B asks for its turn at the settings file (the app's lock) and waits in the queue; a tab that
-  // did not wait would show its home screen instead.
-  const waitingOrShown = async () =>
-    (await a.evaluate(async () => {
-      const { pending = [] } = await navigator.locks.query();
-      return pending.some((lock) => lock.name === 'orvane-settings');
-    })) || (await allBooks(b).isVisible());
-  await expect.poll(waitingOrShown, { intervals: [20] }).toBe(true);
-  await a.evaluate(() => (window as unknown as { releaseWrites: () => void }).releaseWrites());
-
+  await b.goto('./');
+  // B shows at once, from the copy of the settings file that A last finished writing, and waits
+  // in the queue for its turn at the file itself (the app's lock).
   await expect(allBooks(b)).toBeVisible();
-  expect(await look(b)).toEqual({ page: darkPage, accent: blueAccent });
+  await expect.poll(() => look(b)).toEqual({ page: lightPage, accent: blueAccent });
+  await expect
+    .poll(() =>
+      a.evaluate(async () => {
+        const { pending = [] } = await navigator.locks.query();
+        return pending.some((lock) => lock.name === 'orvane-settings');
+      }),
+    )
+    .toBe(true);
+  await a.evaluate(() => (window as unknown as { releaseWrites: () => void }).releaseWrites());
+  await expect.poll(() => look(b)).toEqual({ page: darkPage, accent: blueAccent });
   await openSheet(b);
   await swatch(b, 'Red').tap();
   await expect.poll(() => settingsFiles(b)).toEqual({ main: darkRed, backup: darkRed });

@@ -1,5 +1,5 @@
 import { memoryFiles } from './memory';
-import { mainFileName, openStore } from './store';
+import { mainFileName, notOpenedMessage, openStore } from './store';
 import type { KeyValueStore, SettingsFiles } from './types';
 
 export type { KeyValueStore, SettingValue } from './types';
@@ -34,7 +34,7 @@ export async function openSettingsOrMemory(
     // The first frame waits for the settings, not for the writes of a first start or a repair.
     return await withinOpenTimeout(openStore(await files, { readyOnRead: true }));
   } catch (error) {
-    console.error('Settings could not be opened; this run keeps them in memory.', error);
+    console.error(notOpenedMessage, error);
     return openMemorySettingsStore();
   }
 }

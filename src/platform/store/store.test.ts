@@ -2,12 +2,14 @@
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { watchedFiles } from './fake';
 import { openMemorySettingsStore } from './index';
 import { nodeFiles } from './node';
 import { parseMembers } from './members';
 import { backupFileName, mainFileName, openStore } from './store';
+import type { SettingsFiles } from './types';
+import { localCopy } from './web';
 
 let dir: string;
 
@@ -262,6 +264,176 @@ describe('opening the settings file', () => {
   it('fails when the settings file cannot be read', async () => {
     await mkdir(join(dir, mainFileName));
     await expect(openStore(nodeFiles(dir))).rejects.toThrow();
+  });
+});
+
+describe('a start from the quick copy', () => {
+  /** A quick copy in memory, and files on disk in `dir` whose opening waits for `release`. */
+  function heldFiles(copy: string | undefined) {
+    const quick = { text: copy };
+    const watched = watchedFilesIn();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const files = {
+      ...watched.files,
+      open: async () => {
+        await held;
+        await watched.files.open();
+      },
+      quickCopy: { read: () => quick.text, write: (text: string) => (quick.text = text) },
+    };
+    return { files, watched, quick, release };
+  }
+
+  /** A store opened as the app opens it, with the keys of each change its files made. */
+  async function openAsTheApp(files: SettingsFiles) {
+    const store = await openStore(files, { readyOnRead: true });
+    const heard: string[][] = [];
+    store.onChangeElsewhere!((keys) => heard.push(keys));
+    store.writeIfAbsent('brightness', false);
+    store.writeIfAbsent('theme', 0);
+    return { store, heard };
+  }
+
+  it.each([
+    {
+      case: 'a first start: the defaults, written to both files and the copy',
+      rewrote: true,
+      copy: '{}',
+      main: undefined,
+      values: [false, 0],
+      heard: [],
+      after: '{"brightness":false,"theme":0}',
+    },
+    {
+      case: 'a copy as the file: its settings, and nothing written',
+      rewrote: false,
+      copy: '{"theme":3,"brightness":true}',
+      main: '{"theme":3,"brightness":true}',
+      values: [true, 3],
+      heard: [],
+      after: '{"theme":3,"brightness":true}',
+    },
+    {
+      case: 'a stale copy: the file’s settings in the file’s order, and the keys that changed',
+      rewrote: false,
+      copy: '{"brightness":false,"theme":1}',
+      main: '{"theme":3,"brightness":true}',
+      values: [true, 3],
+      heard: [['theme', 'brightness']],
+      after: '{"theme":3,"brightness":true}',
+    },
+    {
+      case: 'no copy kept (local storage cleared): the file’s settings replace the defaults',
+      rewrote: true,
+      copy: '{}',
+      main: '{"theme":4}',
+      values: [false, 4],
+      heard: [['theme']],
+      after: '{"theme":4,"brightness":false}',
+    },
+    {
+      case: 'both files damaged: the copy’s settings, written to both files',
+      rewrote: true,
+      copy: '{"brightness":true,"theme":2}',
+      main: '{"brightness":fa',
+      values: [true, 2],
+      heard: [],
+      after: '{"brightness":true,"theme":2}',
+    },
+  ])('$case', async ({ copy, main, values, heard, after, rewrote }) => {
+    await prepare(main, main === '{"brightness":fa' ? '' : main);
+    const { files, watched, quick, release } = heldFiles(copy);
+    const opened = await openAsTheApp(files);
+    // Ready before the files have even been opened: the copy's settings, or the defaults.
+    const fromCopy = parseMembers(copy)!;
+    const brightness = fromCopy.find(([key]) => key === 'brightness')?.[1] ?? false;
+    expect(opened.store.read('brightness')).toBe(brightness);
+
+    release();
+    await opened.store.flushed();
+    expect([opened.store.read('brightness'), opened.store.read('theme')]).toEqual(values);
+    expect({ heard: opened.heard, rewrote: watched.writes.length > 0 }).toEqual({ heard, rewrote });
+    expect({ files: await both(), copy: quick.text }).toEqual({
+      files: [after, after],
+      copy: after,
+    });
+  });
+
+  it('keeps a choice made before the files are read, over the file’s', async () => {
+    await prepare('{"brightness":true,"theme":2}', '{"brightness":true,"theme":2}');
+    const { files, release } = heldFiles('{"brightness":true,"theme":2}');
+    const { store, heard } = await openAsTheApp(files);
+    store.write('theme', 4);
+    store.write('brightness', false);
+    release();
+    await store.flushed();
+    expect({ theme: store.read('theme'), heard }).toEqual({ theme: 4, heard: [] });
+    expect(await both()).toEqual([
+      '{"brightness":false,"theme":4}',
+      '{"brightness":false,"theme":4}',
+    ]);
+  });
+
+  it('goes on in memory when the file cannot be read, saying so once', async () => {
+    await mkdir(join(dir, mainFileName));
+    const { files, watched, quick, release } = heldFiles('{"theme":1}');
+    const errors: unknown[] = [];
+    const spy = vi.spyOn(console, 'error').mockImplementation((...line) => errors.push(line));
+    try {
+      const { store } = await openAsTheApp(files);
+      release();
+      await store.flushed();
+      store.write('theme', 3);
+      await store.flushed();
+      expect({ theme: store.read('theme'), copy: quick.text }).toEqual({
+        theme: 3,
+        copy: '{"theme":1}',
+      });
+      expect(watched.writes).toEqual([]);
+      expect(errors).toHaveLength(1);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
+describe('the quick copy in local storage', () => {
+  /** Local storage holding `items`, or one that fails every call. */
+  function storage(items: Record<string, string> | 'failing'): Storage {
+    const map = new Map(Object.entries(items === 'failing' ? {} : items));
+    const check = () => {
+      if (items === 'failing') throw new DOMException('denied', 'SecurityError');
+    };
+    return {
+      get length() {
+        check();
+        return map.size;
+      },
+      getItem: (key) => (check(), map.get(key) ?? null),
+      setItem: (key, value) => (check(), void map.set(key, value)),
+      removeItem: (key) => void map.delete(key),
+      clear: () => map.clear(),
+      key: (index) => [...map.keys()][index] ?? null,
+    };
+  }
+
+  it.each<{ case: string; items: Record<string, string> | 'failing'; read: string | undefined }>([
+    { case: 'the copy kept', items: { copy: '{"theme":2}', look: 'x' }, read: '{"theme":2}' },
+    { case: 'nothing kept at all: a first start', items: {}, read: '{}' },
+    { case: 'other things but no copy: an update', items: { look: 'x' }, read: undefined },
+    { case: 'storage that cannot be read', items: 'failing', read: undefined },
+  ])('reads $case', ({ items, read }) => {
+    expect(localCopy('copy', () => storage(items)).read()).toBe(read);
+  });
+
+  it('drops a copy it cannot rewrite', () => {
+    const local = storage({ copy: '{"theme":2}' });
+    local.setItem = () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    localCopy('copy', () => local).write('{"theme":3}');
+    expect(local.getItem('copy')).toBeNull();
   });
 });
 

@@ -1,8 +1,11 @@
 import { Emitter } from '../../lib/emitter';
+import { memoryFiles } from './memory';
 import { parseMembers } from './members';
 import type { KeyValueStore, SettingValue, SettingsFiles } from './types';
 
 export const mainFileName = 'settings.json';
+/** What the console says when the files cannot be opened or read. */
+export const notOpenedMessage = 'Settings could not be opened; this run keeps them in memory.';
 export const backupFileName = 'settings.bak';
 
 export interface StoreOptions {
@@ -27,6 +30,9 @@ export interface StoreOptions {
  * later one waits for). Rejects when the directory cannot be had or the settings file cannot be
  * read.
  *
+ * Files with a quick copy that can be read are not waited for: the store resolves at once with the
+ * copy's settings, and opens the files as its first step (see `startFromCopy`).
+ *
  * Where other pages share the files, the opening waits for its turn like every rewrite, and the
  * store then loads each rewrite another page announces.
  */
@@ -34,8 +40,13 @@ export async function openStore(
   files: SettingsFiles,
   options: StoreOptions = {},
 ): Promise<KeyValueStore> {
-  await files.open();
   const store = new FileBackedStore(files, options.onRewriteError ?? reportRewriteError);
+  const copy = files.quickCopy?.read();
+  if (copy !== undefined) {
+    store.startFromCopy(copy);
+    return store;
+  }
+  await files.open();
   await store.open(options.readyOnRead ?? false);
   return store;
 }
@@ -53,7 +64,13 @@ class FileBackedStore implements KeyValueStore {
   /** A rewrite scheduled for after the current task; settles when it has joined the chain. */
   private scheduled: Promise<void> | undefined;
 
-  private readonly files: SettingsFiles;
+  /**
+   * Until the files are read on a start from the quick copy: the keys whose values came from the
+   * copy, or from `writeIfAbsent`, and give way to the files' own.
+   */
+  private provisional: Set<string> | undefined;
+
+  private files: SettingsFiles;
   private readonly onRewriteError: (error: unknown) => void;
 
   constructor(files: SettingsFiles, onRewriteError: (error: unknown) => void) {
@@ -86,6 +103,31 @@ class FileBackedStore implements KeyValueStore {
     }
   }
 
+  /**
+   * Starts on the settings of the quick copy (members of other kinds left out, a copy that is not
+   * a JSON object taken as no settings), and opens and loads the files as the first step of the
+   * chain. Once read, the files' settings replace the copy's in the files' order, but for the keys
+   * written here since; keys that the files lack keep their values and are written to them. The
+   * keys whose values that changed go to `onChangeElsewhere`'s listeners. Files that cannot be
+   * opened or read leave this run on the settings as they are, kept in memory.
+   */
+  startFromCopy(copy: string): void {
+    this.take(parseMembers(copy) ?? []);
+    this.provisional = new Set(this.values.keys());
+    const sharedFiles = this.files;
+    const stopListening = sharedFiles.sharing?.listen(() => this.queue(() => this.catchUp()));
+    const opening = (async () => {
+      await sharedFiles.open();
+      await this.exclusive(async () => (await this.load())?.());
+    })();
+    this.steps = opening.catch((error: unknown) => {
+      stopListening?.();
+      console.error(notOpenedMessage, error);
+      this.provisional = undefined;
+      this.files = memoryFiles();
+    });
+  }
+
   read(key: string): SettingValue | undefined {
     return this.values.get(key);
   }
@@ -93,6 +135,7 @@ class FileBackedStore implements KeyValueStore {
   write(key: string, value: SettingValue): void {
     this.values.set(key, value);
     this.unsaved.add(key);
+    this.provisional?.delete(key);
     // A macrotask, so that every write of the current task (microtasks included) shares it.
     this.scheduled ??= new Promise((resolve) => {
       setTimeout(() => {
@@ -107,7 +150,10 @@ class FileBackedStore implements KeyValueStore {
   }
 
   writeIfAbsent(key: string, value: SettingValue): void {
-    if (!this.values.has(key)) this.write(key, value);
+    if (this.values.has(key)) return;
+    this.write(key, value);
+    // Absent from the copy is not yet absent from the files.
+    this.provisional?.add(key);
   }
 
   async flushed(): Promise<void> {
@@ -129,20 +175,50 @@ class FileBackedStore implements KeyValueStore {
    */
   private async load(): Promise<(() => Promise<void>) | undefined> {
     const mainText = await this.files.readText(mainFileName);
-    if (mainText === undefined) return () => this.rewrite();
+    if (mainText === undefined) {
+      this.take([]);
+      return () => this.rewrite();
+    }
     const members = parseMembers(mainText);
     const backupText = await this.files.readText(backupFileName).catch(() => undefined);
     if (members === undefined) {
       this.take(parseMembers(backupText) ?? []);
       return () => this.rewrite();
     }
-    this.take(members);
+    // Keys the file lacks, kept from the quick copy, go into it.
+    if (this.take(members)) return () => this.rewrite();
+    this.files.quickCopy?.write(mainText);
     if (backupText !== mainText) return () => this.writeBackup(mainText);
     return undefined;
   }
 
-  private take(members: Iterable<[string, SettingValue]>): void {
-    for (const [key, value] of members) this.values.set(key, value);
+  /**
+   * Takes the files' settings in. On a start from the quick copy, they replace its values (see
+   * `startFromCopy`) and the keys that changed are announced; true when some value here is not in
+   * the files.
+   */
+  private take(members: Iterable<[string, SettingValue]>): boolean {
+    const { provisional } = this;
+    if (!provisional) {
+      for (const [key, value] of members) this.values.set(key, value);
+      return false;
+    }
+    this.provisional = undefined;
+    const before = new Map(this.values);
+    const own = (key: string) => this.unsaved.has(key) && !provisional.has(key);
+    this.values.clear();
+    for (const [key, value] of members) this.values.set(key, own(key) ? before.get(key)! : value);
+    let missing = false;
+    for (const [key, value] of before) {
+      if (this.values.has(key)) continue;
+      this.values.set(key, value);
+      missing ||= !this.unsaved.has(key);
+    }
+    const changed = [...this.values.keys()].filter(
+      (key) => this.values.get(key) !== before.get(key),
+    );
+    if (changed.length > 0) this.changes.emit(changed);
+    return missing;
   }
 
   /** Puts `step` at the end of the chain, to run holding the files. */
@@ -180,6 +256,7 @@ class FileBackedStore implements KeyValueStore {
     const text = serialize(this.values);
     try {
       await this.files.writeText(mainFileName, text);
+      this.files.quickCopy?.write(text);
     } catch (error) {
       // The backup keeps the last good text for the recovery at the next start.
       for (const key of taken) this.unsaved.add(key);

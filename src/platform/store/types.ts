@@ -67,4 +67,24 @@ export interface SettingsFiles {
   writeText(name: string, text: string): Promise<void>;
   /** Present where other pages share these files; `open` comes before its first use. */
   readonly sharing?: FileSharing;
+  /**
+   * Present where opening the files takes long enough to hold up a start (the browser's private
+   * file system takes about a tenth of a second on a first visit): a copy of the settings file
+   * that the page reads at once, so that a start need not wait for the files.
+   */
+  readonly quickCopy?: QuickCopy;
+}
+
+/**
+ * A copy of the settings file's text, beside the files, that reads at once. It only mirrors the
+ * file: the file holds the settings, and what it holds replaces the copy's once it is read.
+ */
+export interface QuickCopy {
+  /**
+   * The text the settings file held when it was last read or written here: `{}` where nothing
+   * was ever stored; undefined when that cannot be told, and the files must be read first.
+   */
+  read(): string | undefined;
+  /** Keeps `text` as the copy; a copy that cannot be rewritten is dropped. */
+  write(text: string): void;
 }

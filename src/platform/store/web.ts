@@ -1,7 +1,10 @@
-import type { FileSharing, SettingsFiles } from './types';
+import type { FileSharing, QuickCopy, SettingsFiles } from './types';
 
 /** The Web Lock and the BroadcastChannel by which the app's tabs share the settings files. */
 export const sharingName = 'orvane-settings';
+
+/** The local storage key of the settings file's quick copy. */
+export const quickCopyKey = 'orvane-settings';
 
 /** How often a step on a file that another writer holds is tried, a pause longer each time. */
 const busyTries = 8;
@@ -60,6 +63,40 @@ export function webFiles(): SettingsFiles {
         }
       }),
     sharing: pageSharing(sharingName),
+    quickCopy: localCopy(quickCopyKey),
+  };
+}
+
+/**
+ * The quick copy in local storage under `key`, which a page reads at once while the private file
+ * system takes a tenth of a second to open on a first visit. An origin whose local storage holds
+ * nothing at all has kept no settings either (the app keeps its look there from its first start,
+ * and the browser clears the two together), so its copy reads `{}`. Local storage that holds
+ * other things but no copy (a start after an update that brought it), or that cannot be read,
+ * gives none.
+ */
+export function localCopy(key: string, storage = () => globalThis.localStorage): QuickCopy {
+  return {
+    read() {
+      try {
+        const local = storage();
+        return local.getItem(key) ?? (local.length === 0 ? '{}' : undefined);
+      } catch {
+        return undefined;
+      }
+    },
+    write(text) {
+      try {
+        storage().setItem(key, text);
+      } catch {
+        // A copy that cannot be rewritten must not outlive the file it no longer mirrors.
+        try {
+          storage().removeItem(key);
+        } catch {
+          // No storage at all: nothing is kept, and the next start reads the files first.
+        }
+      }
+    },
   };
 }
 
