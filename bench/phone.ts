@@ -1,6 +1,9 @@
-// The phone every step runs on, and what the steps share: a fresh context per run, the CPU
+// The phone every step runs on, and what the steps share: a fresh profile per run, the CPU
 // slowed through CDP, a record of the page's long tasks, and progress lines while it runs.
-import { devices, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 /** CPU slowdowns: a desktop core as it is, and a mid-range phone against it. */
 export const RATES = [4, 1] as const;
@@ -29,33 +32,53 @@ function recordLongTasks() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-/** A Pixel 7 with an empty cache, no service worker and the CPU slowed `rate` times. */
+/**
+ * A Pixel 7 with the CPU slowed `rate` times, on a browser profile of its own made fresh on disk,
+ * as a phone's first start finds it: no cache, no service worker, and an empty private file
+ * system that takes its real time to open (an in-memory profile opens it at once). `close` ends
+ * the browser and removes the profile.
+ */
 export async function newPhone(
-  browser: Browser,
+  executablePath: string,
   rate: Rate,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
-  await context.addInitScript(recordLongTasks);
-  const page = await context.newPage();
-  const fetched: string[] = [];
-  fetchedBy.set(page, fetched);
-  page.on('requestfinished', (request) => fetched.push(request.url()));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return { context, page };
+): Promise<{ context: BrowserContext; page: Page; close: () => Promise<void> }> {
+  const profile = await mkdtemp(join(tmpdir(), 'bench-phone-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath,
+    args: ['--no-first-run'],
+    ...devices['Pixel 7'],
+    serviceWorkers: 'block',
+  });
+  const close = async () => {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  };
+  try {
+    await context.addInitScript(recordLongTasks);
+    const page = context.pages()[0] ?? (await context.newPage());
+    const fetched: string[] = [];
+    fetchedBy.set(page, fetched);
+    page.on('requestfinished', (request) => fetched.push(request.url()));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    return { context, page, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
 }
 
 /** Runs `step` on a phone of its own, closed afterwards. */
 export async function onPhone<T>(
-  browser: Browser,
+  executablePath: string,
   rate: Rate,
   step: (page: Page) => Promise<T>,
 ): Promise<T> {
-  const { context, page } = await newPhone(browser, rate);
+  const { page, close } = await newPhone(executablePath, rate);
   try {
     return await step(page);
   } finally {
-    await context.close();
+    await close();
   }
 }
 

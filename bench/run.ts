@@ -1,5 +1,5 @@
 // npm run bench: the app against reference pages, in headless Chromium as a Pixel 7, the CPU at
-// its own speed (1×) and slowed 4× (a mid-range phone), a fresh browser context per run.
+// its own speed (1×) and slowed 4× (a mid-range phone), a fresh browser profile on disk per run.
 // - Start-up, against a plain React + MUI page of the same first screen (bench/pages/home.tsx),
 //   cold, 7 runs each, alternating: when the first book card is painted, long-task time and
 //   gzipped JavaScript fetched before it, whether any of pdf.js was fetched before it, and whether
@@ -14,7 +14,6 @@
 // `--only startup|taps|scroll|heap` (repeatable) runs those sections alone, for quick looks while
 // working, and `--runs N` takes N runs of each kind instead of 7; the table then leaves the other
 // sections out, and only a full run is saved by --save.
-import { chromium, type Browser } from '@playwright/test';
 import { join } from 'node:path';
 import { findChromium } from '../tests/e2e/chromium.ts';
 import { manyPages } from '../tests/e2e/fixtures/pages.ts';
@@ -40,13 +39,13 @@ const argument = (flag: string): string | undefined =>
 /** Runs of each kind per figure; `--runs N` for a quicker look. */
 const RUNS = Number(argument('--runs') ?? 7);
 
-async function startupRuns(browser: Browser, origin: string): Promise<Measurements['startup']> {
+async function startupRuns(chromiumPath: string, origin: string): Promise<Measurements['startup']> {
   const startup = { 4: { app: [], home: [] }, 1: { app: [], home: [] } } as Measurements['startup'];
   for (const rate of RATES) {
     for (let run = 1; run <= RUNS; run++) {
       const runs = startup[rate];
       for (const kind of ['app', 'home'] as const)
-        runs[kind].push(await onPhone(browser, rate, (page) => coldStart(page, origin, kind)));
+        runs[kind].push(await onPhone(chromiumPath, rate, (page) => coldStart(page, origin, kind)));
       const [app, home] = [runs.app.at(-1)!, runs.home.at(-1)!];
       const keys = (keys: number[]) => keys.map((key) => key.toFixed(0)).join('/');
       progress(
@@ -61,7 +60,7 @@ async function startupRuns(browser: Browser, origin: string): Promise<Measuremen
 }
 
 /** Tap → first page pixels on each document at each rate; PDFViewer on the notes at 4× only. */
-async function tapRuns(browser: Browser, origin: string): Promise<TapCell[]> {
+async function tapRuns(chromiumPath: string, origin: string): Promise<TapCell[]> {
   const cells: TapCell[] = [];
   for (const document of TAP_DOCUMENTS) {
     serveDocument(document === 'notes' ? genesisPdf() : await longPdf());
@@ -72,7 +71,7 @@ async function tapRuns(browser: Browser, origin: string): Promise<TapCell[]> {
       cells.push(cell);
       for (let run = 1; run <= RUNS; run++) {
         for (const kind of kinds) {
-          const tap = await onPhone(browser, rate, (page) => tapToPixels(page, origin, kind));
+          const tap = await onPhone(chromiumPath, rate, (page) => tapToPixels(page, origin, kind));
           (cell.runs[kind] ??= []).push(tap);
         }
         const last = kinds.map((kind) => `${kind} ${cell.runs[kind]!.at(-1)!.pixels.toFixed(0)}`);
@@ -85,10 +84,10 @@ async function tapRuns(browser: Browser, origin: string): Promise<TapCell[]> {
   return cells;
 }
 
-async function scrollRuns(browser: Browser, origin: string): Promise<Measurements['scroll']> {
+async function scrollRuns(chromiumPath: string, origin: string): Promise<Measurements['scroll']> {
   serveDocument(await manyPages(300));
   const scrolled = async (kind: 'app' | 'pdfviewer', rate: Rate) => {
-    const stats = await onPhone(browser, rate, (page) => scrollRun(page, origin, kind));
+    const stats = await onPhone(chromiumPath, rate, (page) => scrollRun(page, origin, kind));
     progress(
       `scroll 300 pages at ${rate}×, ${kind}: ${stats.longTasks} long tasks ` +
         `(${stats.longTaskMs.toFixed(0)} ms), peak ${stats.peakImages} page images, ` +
@@ -122,17 +121,16 @@ async function main() {
   progress('building the app and the reference pages into dist-bench/');
   build();
   const { server, origin } = await serve();
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium: set CHROMIUM_PATH.');
-  const browser = await chromium.launch({ executablePath, args: ['--no-first-run'] });
+  const chromiumPath = findChromium();
+  if (!chromiumPath) throw new Error('No Chromium: set CHROMIUM_PATH.');
   try {
     const measurements: Partial<Measurements> = {};
-    if (only.has('startup')) measurements.startup = await startupRuns(browser, origin);
-    if (only.has('taps')) measurements.taps = await tapRuns(browser, origin);
-    if (only.has('scroll')) measurements.scroll = await scrollRuns(browser, origin);
+    if (only.has('startup')) measurements.startup = await startupRuns(chromiumPath, origin);
+    if (only.has('taps')) measurements.taps = await tapRuns(chromiumPath, origin);
+    if (only.has('scroll')) measurements.scroll = await scrollRuns(chromiumPath, origin);
     if (only.has('heap')) {
       serveDocument(genesisPdf());
-      const heap = await onPhone(browser, SLOW, (page) => heapCycles(page, origin));
+      const heap = await onPhone(chromiumPath, SLOW, (page) => heapCycles(page, origin));
       progress(
         `heap over ${CYCLES} opens and closes: ${((heap.last - heap.first) / 2 ** 20).toFixed(2)} MB`,
       );
@@ -140,7 +138,6 @@ async function main() {
     }
     report(measurements, file);
   } finally {
-    await browser.close();
     server.close();
   }
 }
