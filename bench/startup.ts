@@ -37,6 +37,8 @@ interface StartupWatch {
 declare global {
   interface Window {
     __startup?: StartupWatch;
+    /** Tells the bench that the first card is painted (a binding to Node). */
+    __cardPainted?: () => void;
   }
 }
 
@@ -57,8 +59,10 @@ function watchStartup(cardText: string) {
   }).observe({ type: 'event', buffered: true, durationThreshold: 16 } as PerformanceObserverInit);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if ((entry as PerformanceEntry & { identifier: string }).identifier === 'first-card')
+      if ((entry as PerformanceEntry & { identifier: string }).identifier === 'first-card') {
         watch.cardPainted = entry.startTime;
+        window.__cardPainted?.();
+      }
     }
   }).observe({ type: 'element', buffered: true });
   const titleOf = (card: Element): Element | null => {
@@ -165,6 +169,14 @@ const longestTaskIn = (tasks: readonly LongTask[], from: number, until = Infinit
     0,
   );
 
+function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
 const now = (page: Page) => page.evaluate(() => performance.now());
 
 /** The worst interaction that began in each window [marks[i], marks[i + 1]). */
@@ -207,11 +219,15 @@ async function interact(page: Page): Promise<{ tabTap: number; keys: number[] }>
 
 /** One cold start on a fresh phone, then the tab tap and the search once it has settled. */
 export async function coldStart(page: Page, origin: string, kind: Kind): Promise<StartupRun> {
+  // Told by a binding, not polled for: Playwright's polling puts its own script of a third of a
+  // megabyte into the page as it starts, and at 4× its evaluation takes a tenth of a second of
+  // the start that is measured.
+  let painted = () => {};
+  const cardPainted = new Promise<void>((resolve) => (painted = resolve));
+  await page.exposeFunction('__cardPainted', () => painted());
   await page.addInitScript(watchStartup, FIRST_CARD);
-  await page.goto(pageUrl(origin, kind));
-  await page.waitForFunction(() => (window.__startup?.cardPainted ?? 0) > 0, null, {
-    timeout: 60_000,
-  });
+  await page.goto(pageUrl(origin, kind), { waitUntil: 'commit' });
+  await withTimeout(cardPainted, 60_000, 'The first card was not painted within 60 s.');
   // The work done ahead after the first card ends with pdf.js: a quiet second before it is not
   // the end of it.
   if (kind === 'app') await pdfjsWarm(page);
