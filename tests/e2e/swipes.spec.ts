@@ -121,6 +121,10 @@ test('a swipe turns the tab pages, one tab a swipe, to the last and back to the 
   ] as const) {
     await gestures.swipe(...swipe);
     await expectTab(page, to);
+    // A tab is selected once its page is half in view. A reader's next swipe comes once the page
+    // has come to rest: one made while it still slides in starts from between the two pages, and
+    // only ends the slide.
+    await expect(page.getByRole('tabpanel', { name: to })).toBeInViewport({ ratio: 1 });
   }
   expect(await historyMoves()).toBe(0);
 });
