@@ -19,8 +19,11 @@ import { safeAreaBottom, safeAreaTop } from '../platform/system';
 /** How far from the screen's left edge a drag opens the drawer, beyond the system's own strip. */
 const EDGE_DRAG_WIDTH = 20;
 const DRAWER_WIDTH = 304;
-/** What the closed panel builds after home's first frame: its header, then its entries. */
-const fillSteps = [{}, {}];
+/**
+ * What the closed panel builds after home's first frame: the strip at the edge that a drag opens
+ * it from, its header, its first entry (with the styles that every entry shares), then the others.
+ */
+const fillSteps = [{}, {}, {}, {}];
 /** The account header's own height, below the status bar. */
 const HEADER_HEIGHT = 161;
 
@@ -48,11 +51,14 @@ interface HomeDrawerProps extends DrawerActions {
 export function HomeDrawer(props: HomeDrawerProps) {
   const { open, onOpen, onClose, edgeInset } = props;
   // Built closed, the panel is measured to be put off-screen: empty, that costs next to nothing.
-  // What it holds follows a frame at a time, the header and then the entries (each frame short on
-  // a slow phone), or at once when it opens first.
+  // What it holds follows a frame at a time (see fillSteps: each frame short on a slow phone), or
+  // at once when it opens first. The edge strip has a frame of its own: the toolkit builds it again
+  // as soon as it is built, in the same task, which then also takes the closed panel's measure and
+  // every other effect of the panel's first build.
   const built = useBuiltAhead(fillSteps);
-  const filled = built >= 1 || open;
-  const withEntries = built >= 2 || open;
+  const swipeable = built >= 1 || open;
+  const filled = built >= 2 || open;
+  const entriesShown = open || built >= 4 ? Infinity : built >= 3 ? 1 : 0;
   const entries: [ReactNode, string, () => void][] = [
     [<ShareIcon />, 'Share', props.onShare],
     [<WebIcon />, 'More Apps', props.onMoreApps],
@@ -69,6 +75,9 @@ export function HomeDrawer(props: HomeDrawerProps) {
       // Together these leave the page as it is until the finger moves, so that a tap on the edge
       // strip is a plain click (which goes on to what lies under the strip).
       disableDiscovery
+      // Left to the toolkit once the strip's turn has come (no drag to open on iOS, whose own
+      // edge swipe is the browser's back).
+      disableSwipeToOpen={swipeable ? undefined : true}
       allowSwipeInChildren
       swipeAreaWidth={edgeInset + EDGE_DRAG_WIDTH}
       ModalProps={{
@@ -102,9 +111,9 @@ export function HomeDrawer(props: HomeDrawerProps) {
           sx={{ display: 'flex', flexDirection: 'column', pb: safeAreaBottom }}
         >
           <DrawerHeader />
-          {withEntries && (
+          {entriesShown > 0 && (
             <List dense disablePadding>
-              {entries.map(([icon, label, action]) => (
+              {entries.slice(0, entriesShown).map(([icon, label, action]) => (
                 <ListItem key={label} disablePadding>
                   <ListItemButton onClick={action}>
                     <ListItemIcon aria-hidden>{icon}</ListItemIcon>
