@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { basename } from 'node:path';
 import { pdfjsWarm, settle, type LongTask } from './phone.ts';
+import { withTimeout } from '../src/lib/with-timeout.ts';
 import { gzipSize, pageUrl, type Kind } from './serve.ts';
 
 /** The card whose paint ends the start-up: the first book of the list. */
@@ -168,14 +169,6 @@ const longestTaskIn = (tasks: readonly LongTask[], from: number, until = Infinit
       start >= from && start < until ? Math.max(worst, duration) : worst,
     0,
   );
-
-function withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(message)), ms);
-  });
-  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
-}
 
 const now = (page: Page) => page.evaluate(() => performance.now());
 

@@ -1,3 +1,4 @@
+import { withTimeout } from '../../lib/with-timeout';
 import { memoryFiles } from './memory';
 import { mainFileName, notOpenedMessage, openStore } from './store';
 import type { KeyValueStore, SettingsFiles } from './types';
@@ -32,21 +33,15 @@ export async function openSettingsOrMemory(
 ): Promise<KeyValueStore> {
   try {
     // The first frame waits for the settings, not for the writes of a first start or a repair.
-    return await withinOpenTimeout(openStore(await files, { readyOnRead: true }));
+    return await withTimeout(
+      openStore(await files, { readyOnRead: true }),
+      settingsOpenTimeoutMs,
+      `The settings files did not answer in ${settingsOpenTimeoutMs} ms`,
+    );
   } catch (error) {
     console.error(notOpenedMessage, error);
     return openMemorySettingsStore();
   }
-}
-
-function withinOpenTimeout<T>(opening: Promise<T>): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      reject(new Error(`The settings files did not answer in ${settingsOpenTimeoutMs} ms`));
-    }, settingsOpenTimeoutMs);
-  });
-  return Promise.race([opening, timeout]).finally(() => clearTimeout(timer));
 }
 
 /**

@@ -301,6 +301,7 @@ describe('a start from the quick copy', () => {
       rewrote: true,
       copy: '{}',
       main: undefined,
+      backup: undefined,
       values: [false, 0],
       heard: [],
       after: '{"brightness":false,"theme":0}',
@@ -310,6 +311,7 @@ describe('a start from the quick copy', () => {
       rewrote: false,
       copy: '{"theme":3,"brightness":true}',
       main: '{"theme":3,"brightness":true}',
+      backup: '{"theme":3,"brightness":true}',
       values: [true, 3],
       heard: [],
       after: '{"theme":3,"brightness":true}',
@@ -319,6 +321,7 @@ describe('a start from the quick copy', () => {
       rewrote: false,
       copy: '{"brightness":false,"theme":1}',
       main: '{"theme":3,"brightness":true}',
+      backup: '{"theme":3,"brightness":true}',
       values: [true, 3],
       heard: [['theme', 'brightness']],
       after: '{"theme":3,"brightness":true}',
@@ -328,6 +331,7 @@ describe('a start from the quick copy', () => {
       rewrote: true,
       copy: '{}',
       main: '{"theme":4}',
+      backup: '{"theme":4}',
       values: [false, 4],
       heard: [['theme']],
       after: '{"theme":4,"brightness":false}',
@@ -337,12 +341,13 @@ describe('a start from the quick copy', () => {
       rewrote: true,
       copy: '{"brightness":true,"theme":2}',
       main: '{"brightness":fa',
+      backup: '',
       values: [true, 2],
       heard: [],
       after: '{"brightness":true,"theme":2}',
     },
-  ])('$case', async ({ copy, main, values, heard, after, rewrote }) => {
-    await prepare(main, main === '{"brightness":fa' ? '' : main);
+  ])('$case', async ({ copy, main, backup, values, heard, after, rewrote }) => {
+    await prepare(main, backup);
     const { files, watched, quick, release } = heldFiles(copy);
     const opened = await openAsTheApp(files);
     // Ready before the files have even been opened: the copy's settings, or the defaults.

@@ -4,9 +4,9 @@ import { parseMembers } from './members';
 import type { KeyValueStore, SettingValue, SettingsFiles } from './types';
 
 export const mainFileName = 'settings.json';
+export const backupFileName = 'settings.bak';
 /** What the console says when the files cannot be opened or read. */
 export const notOpenedMessage = 'Settings could not be opened; this run keeps them in memory.';
-export const backupFileName = 'settings.bak';
 
 export interface StoreOptions {
   /** Receives the error of a rewrite that failed; by default it goes to the console. */
@@ -114,10 +114,10 @@ class FileBackedStore implements KeyValueStore {
   startFromCopy(copy: string): void {
     this.take(parseMembers(copy) ?? []);
     this.provisional = new Set(this.values.keys());
-    const sharedFiles = this.files;
-    const stopListening = sharedFiles.sharing?.listen(() => this.queue(() => this.catchUp()));
+    const { files } = this;
+    const stopListening = files.sharing?.listen(() => this.queue(() => this.catchUp()));
     const opening = (async () => {
-      await sharedFiles.open();
+      await files.open();
       await this.exclusive(async () => (await this.load())?.());
     })();
     this.steps = opening.catch((error: unknown) => {
