@@ -23,6 +23,10 @@ export default defineConfig({
   worker: { format: 'es' },
   build: {
     target: 'es2022',
+    // A part loaded on demand asks for the files it imports itself. The loader's links for them
+    // cost the page some 20-30 ms at each import on a slow phone, for files at hand: in the app's
+    // package, or in the service worker's cache from the first visit on.
+    modulePreload: false,
     rolldownOptions: { output: { codeSplitting: { groups: platformChunks } } },
   },
   test: {

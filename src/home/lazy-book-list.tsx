@@ -62,7 +62,7 @@ function firstScreenRows(): number {
  */
 export function LazyBookList({ books, renderRow, label, attached }: LazyBookListProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const list = useRef<HTMLDivElement>(null);
+  const band = useRef<HTMLDivElement>(null);
   useSharedScroll(attached === undefined ? null : scroller, attached ?? false);
   const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
   const start = (code: typeof import('./virtual-rows'), heights: readonly number[] = []) =>
@@ -86,20 +86,31 @@ export function LazyBookList({ books, renderRow, label, attached }: LazyBookList
     );
   }, [limit]);
   const painted = useAfterFirstPaint();
+  // The take-over comes in three tasks, each short on a slow phone: the virtualizer made on the
+  // rows as laid out, its first reckoning of the rows in view (the code's first run, which costs
+  // the most), then the list's build with it.
   const takeOver = useEffectEvent((code: typeof import('./virtual-rows')) => {
-    const taken = start(code, rowHeights(list.current));
-    startTransition(() => setRows(taken));
+    const taken = start(code, rowHeights(band.current));
+    taken.update(books.length);
+    return afterNextPaint(() => {
+      taken.virtualizer.getVirtualItems();
+      startTransition(() => setRows(taken));
+    });
   });
   useEffect(() => {
     if (rows || !painted) return;
     let alive = true;
+    let cancel = () => {};
     // A fetch that failed leaves the first rows; the next list built asks again.
     virtualRows.preload().then(
-      (code) => alive && takeOver(code),
+      (code) => {
+        if (alive) cancel = afterNextPaint(() => (cancel = takeOver(code)));
+      },
       () => {},
     );
     return () => {
       alive = false;
+      cancel();
     };
   }, [rows, painted]);
   rows?.update(books.length);
@@ -107,48 +118,45 @@ export function LazyBookList({ books, renderRow, label, attached }: LazyBookList
   useLayoutEffect(() => rows?.virtualizer._willUpdate());
   useEffect(() => (rows ? afterNextPaint(() => rows.reach()) : undefined), [rows]);
 
-  const shown = (
-    rows
-      ? rows.virtualizer.getVirtualItems().map(({ index, start }) => ({ index, start }))
-      : books.slice(0, firstScreenRows()).map((_, index) => ({ index, start: undefined }))
-  ).slice(0, limit);
+  const items = rows
+    ? rows.virtualizer.getVirtualItems().map(({ index, start }) => ({ index, start }))
+    : books.slice(0, firstScreenRows()).map((_, index) => ({ index, start: 0 }));
+  const shown = items.slice(0, limit);
+  // The rows lie one under the other, their band moved down to where the first of them starts.
+  const top = items[0]?.start ?? 0;
   return (
-    <Box ref={scroller} sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+    <Box
+      ref={scroller}
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehaviorY: 'contain',
+        overflowAnchor: 'none',
+      }}
+    >
       <Box
-        ref={list}
         role="list"
         aria-label={label}
-        sx={{ position: 'relative' }}
         style={{
           height: rows ? rows.virtualizer.getTotalSize() : books.length * estimatedRowHeight,
         }}
       >
-        {shown.map(({ index, start }) => {
-          const book = books[index];
-          if (!book) return null;
-          return (
-            <Box
-              key={index}
-              ref={rows?.measure}
-              {...rowProps(index, books.length)}
-              sx={{ display: 'flow-root' }}
-              // The first rows lie one under the other; the virtualizer's, each in its place.
-              style={
-                start === undefined
-                  ? undefined
-                  : {
-                      position: 'absolute',
-                      top: 0,
-                      left: 0,
-                      width: '100%',
-                      transform: `translateY(${start}px)`,
-                    }
-              }
-            >
-              <RowContent book={book} renderRow={renderRow} />
-            </Box>
-          );
-        })}
+        <Box ref={band} style={top === 0 ? undefined : { transform: `translateY(${top}px)` }}>
+          {shown.map(({ index }) => {
+            const book = books[index];
+            if (!book) return null;
+            return (
+              <Box
+                key={index}
+                ref={rows?.measure}
+                {...rowProps(index, books.length)}
+                sx={{ display: 'flow-root' }}
+              >
+                <RowContent book={book} renderRow={renderRow} />
+              </Box>
+            );
+          })}
+        </Box>
       </Box>
     </Box>
   );

@@ -7,6 +7,7 @@ import {
   type Rect,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
+import { startTransition } from 'react';
 import { flushSync } from 'react-dom';
 import { estimatedRowHeight, overscan, windowRect } from './list-rows';
 
@@ -88,7 +89,10 @@ export function bookRows(
     // The rows of a screen are there in the first build; the list's own size comes just after.
     initialRect: windowRect(),
     overscan,
-    onChange: (_instance, sync) => (sync && !measuring ? flushSync(rebuild) : rebuild()),
+    // A scroll needs its rows before the next frame; a row measured or the list resized does not,
+    // and builds beside whatever else the frame holds.
+    onChange: (_instance, sync) =>
+      sync && !measuring ? flushSync(rebuild) : startTransition(rebuild),
   });
   const virtualizer = new Virtualizer(options(0));
   return {

@@ -29,6 +29,13 @@ async function lastBuilt(list: Locator): Promise<{ at: number; of: number }> {
   return { at: Number(at), of: Number(of) };
 }
 
+/** Brings `row` into view, looked up again where the list rebuilt it meanwhile (still settling). */
+async function bringIntoView(row: Locator) {
+  await expect(async () => {
+    await row.scrollIntoViewIfNeeded({ timeout: 2000 });
+  }).toPass();
+}
+
 /**
  * Scrolls a lazy list on: brings its last built row into view and waits for the rows after it.
  * False when the last row built is the list's last.
@@ -36,7 +43,7 @@ async function lastBuilt(list: Locator): Promise<{ at: number; of: number }> {
 async function scrollOn(list: Locator): Promise<boolean> {
   const { at, of } = await lastBuilt(list);
   if (at === of) return false;
-  await list.getByRole('listitem').last().scrollIntoViewIfNeeded();
+  await bringIntoView(list.getByRole('listitem').last());
   await expect(list.getByRole('listitem').last()).not.toHaveAttribute('aria-posinset', String(at));
   return true;
 }
@@ -46,7 +53,7 @@ async function scrollTo(list: Locator, card: Locator) {
   while ((await card.count()) === 0) {
     if (!(await scrollOn(list))) break;
   }
-  await card.scrollIntoViewIfNeeded();
+  await bringIntoView(card);
 }
 
 /** The cards' titles (their accessible names) of the rows built now, by their place in the list. */
