@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compileHints } from './vite/compile-hints.ts';
 import { contentSecurityPolicy } from './vite/content-policy.ts';
 import { startPreload } from './vite/start-preload.ts';
 import { pdfjsAssets } from './vite/pdfjs-assets.ts';
@@ -18,6 +19,7 @@ export default defineConfig({
     releaseIds(),
     contentSecurityPolicy(),
     startPreload(),
+    compileHints(),
   ],
   // The document worker is a module, as the page's own code is.
   worker: { format: 'es' },
