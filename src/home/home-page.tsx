@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ExtraFunctions, openMoreApps, sendFeedback } from '../extrafunctions';
 import { LazyPart, PartBoundary } from '../lib/lazy-part';
 import { preloadable, type Preloadable } from '../lib/preloadable';
@@ -92,9 +92,9 @@ export function HomePage() {
     (built >= stepsFor.onePage && page === nextPage(shownPages));
   const drawerAhead = built >= stepsFor.drawer;
   const sheetAhead = built >= stepsFor.sheet;
-  // The typed text shows at once; the results (or the lists again) follow as soon as they are
-  // built, without holding up the next key.
-  const query = useDeferredValue(isSearching ? searchController : '');
+  // The search box shows the typed text at once and sets these in a transition: the results (or
+  // the lists again) follow as soon as they are built, without holding up the next key.
+  const query = isSearching ? searchController : '';
   const searchResults = useMemo(() => (query === '' ? [] : searchBooks(query)), [query]);
 
   useBackHook(() => {
@@ -238,13 +238,7 @@ export function HomePage() {
           sx={{ display: 'flex', flexDirection: 'column', flex: 'none' }}
         >
           <HomeTabStrip index={tabControl} onSelect={setTabControl} />
-          <SearchBox
-            text={searchController}
-            isSearching={isSearching}
-            dark={theme.palette.mode === 'dark'}
-            onQuery={onQuery}
-            onClear={onClear}
-          />
+          <SearchBox dark={theme.palette.mode === 'dark'} onQuery={onQuery} onClear={onClear} />
         </Box>
         <Box
           component="main"

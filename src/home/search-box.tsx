@@ -3,12 +3,14 @@ import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
+import { startTransition, useState } from 'react';
+import { useAfterFirstPaint } from '../lib/use-after-first-paint';
 
 interface SearchBoxProps {
-  text: string;
-  isSearching: boolean;
   dark: boolean;
+  /** The text as typed, at each change; called in a transition. */
   onQuery: (query: string) => void;
+  /** The clear button was pressed; called in a transition, the field already empty. */
   onClear: () => void;
 }
 
@@ -19,10 +21,20 @@ interface SearchBoxProps {
  */
 const hintColor = { light: 'rgba(0, 0, 0, 0.6)', dark: 'rgba(255, 255, 255, 0.7)' } as const;
 
-/** The rounded search field under the tabs; the clear button shows only while searching. */
-export function SearchBox({ text, isSearching, dark, onQuery, onClear }: SearchBoxProps) {
+/**
+ * The rounded search field under the tabs; the clear button shows only while searching (while the
+ * field is not empty). A key shows in the field at once: the field holds its own text, and the home
+ * screen follows it in a transition, so that on a slow phone the key is not held up by the results
+ * or by the lists' change to them, and a key that comes meanwhile goes first.
+ */
+export function SearchBox({ dark, onQuery, onClear }: SearchBoxProps) {
+  const [text, setText] = useState('');
+  const painted = useAfterFirstPaint();
   return (
-    <Box role="search" sx={{ display: 'flex', flex: 'none', height: 70, pb: '10px' }}>
+    <Box
+      role="search"
+      sx={{ display: 'flex', flex: 'none', height: 70, pb: '10px', contain: 'strict' }}
+    >
       <Box
         sx={{
           display: 'flex',
@@ -37,15 +49,28 @@ export function SearchBox({ text, isSearching, dark, onQuery, onClear }: SearchB
         <InputBase
           fullWidth
           value={text}
-          onChange={(event) => onQuery(event.target.value)}
+          onChange={(event) => {
+            const query = event.target.value;
+            setText(query);
+            startTransition(() => onQuery(query));
+          }}
           placeholder="Search"
           sx={{
             '& input::placeholder': { color: hintColor[dark ? 'dark' : 'light'], opacity: 1 },
           }}
           startAdornment={<SearchIcon sx={{ ml: '12px', color: 'action.active' }} />}
           endAdornment={
-            isSearching ? (
-              <IconButton aria-label="Clear search" onClick={onClear} sx={{ mr: '2px' }}>
+            // Built hidden once the first screen is painted: the first key only shows it.
+            painted || text !== '' ? (
+              <IconButton
+                aria-label="Clear search"
+                onClick={() => {
+                  setText('');
+                  startTransition(onClear);
+                }}
+                style={text === '' ? { display: 'none' } : undefined}
+                sx={{ mr: '2px' }}
+              >
                 <ClearIcon sx={{ fontSize: 17 }} />
               </IconButton>
             ) : null
