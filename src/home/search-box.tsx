@@ -3,7 +3,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { startTransition, useState } from 'react';
+import { startTransition, useMemo, useState } from 'react';
 import { useAfterFirstPaint } from '../lib/use-after-first-paint';
 
 interface SearchBoxProps {
@@ -23,13 +23,9 @@ const hintColor = { light: 'rgba(0, 0, 0, 0.6)', dark: 'rgba(255, 255, 255, 0.7)
 
 /**
  * The rounded search field under the tabs; the clear button shows only while searching (while the
- * field is not empty). A key shows in the field at once: the field holds its own text, and the home
- * screen follows it in a transition, so that on a slow phone the key is not held up by the results
- * or by the lists' change to them, and a key that comes meanwhile goes first.
+ * field is not empty).
  */
 export function SearchBox({ dark, onQuery, onClear }: SearchBoxProps) {
-  const [text, setText] = useState('');
-  const painted = useAfterFirstPaint();
   return (
     <Box
       role="search"
@@ -46,46 +42,65 @@ export function SearchBox({ dark, onQuery, onClear }: SearchBoxProps) {
           bgcolor: dark ? 'rgba(0,0,0,0.54)' : '#fff',
         }}
       >
-        <InputBase
-          fullWidth
-          value={text}
-          onChange={(event) => {
-            const query = event.target.value;
-            setText(query);
-            startTransition(() => onQuery(query));
-          }}
-          placeholder="Search"
-          sx={{
-            '& input::placeholder': { color: hintColor[dark ? 'dark' : 'light'], opacity: 1 },
-          }}
-          startAdornment={<SearchIcon sx={{ ml: '12px', color: 'action.active' }} />}
-          endAdornment={
-            // Built hidden once the first screen is painted: the first key only shows it.
-            painted || text !== '' ? (
-              <IconButton
-                aria-label="Clear search"
-                onClick={() => {
-                  setText('');
-                  startTransition(onClear);
-                }}
-                style={text === '' ? { display: 'none' } : undefined}
-                sx={{ mr: '2px' }}
-              >
-                <ClearIcon sx={{ fontSize: 17 }} />
-              </IconButton>
-            ) : null
-          }
-          slotProps={{
-            input: {
-              'aria-label': 'Search',
-              enterKeyHint: 'search',
-              autoComplete: 'off',
-              spellCheck: false,
-              style: { padding: 12 },
-            },
-          }}
-        />
+        <SearchField dark={dark} onQuery={onQuery} onClear={onClear} />
       </Box>
     </Box>
+  );
+}
+
+/**
+ * The field and its icons. A key shows in the field at once: the field holds its own text, and the
+ * home screen follows it in a transition, so that on a slow phone a key is not held up by the
+ * results or by the lists' change to them, and a key that comes meanwhile goes first. A key builds
+ * the field alone again, not its box nor its icons.
+ */
+function SearchField({ dark, onQuery, onClear }: SearchBoxProps) {
+  const [text, setText] = useState('');
+  const painted = useAfterFirstPaint();
+  const empty = text === '';
+  const searchIcon = useMemo(() => <SearchIcon sx={{ ml: '12px', color: 'action.active' }} />, []);
+  const clearButton = useMemo(
+    () =>
+      // Built hidden once the first screen is painted: the first key only shows it.
+      painted || !empty ? (
+        <IconButton
+          aria-label="Clear search"
+          onClick={() => {
+            setText('');
+            startTransition(onClear);
+          }}
+          style={empty ? { display: 'none' } : undefined}
+          sx={{ mr: '2px' }}
+        >
+          <ClearIcon sx={{ fontSize: 17 }} />
+        </IconButton>
+      ) : null,
+    [painted, empty, onClear],
+  );
+  return (
+    <InputBase
+      fullWidth
+      value={text}
+      onChange={(event) => {
+        const query = event.target.value;
+        setText(query);
+        startTransition(() => onQuery(query));
+      }}
+      placeholder="Search"
+      sx={{
+        '& input::placeholder': { color: hintColor[dark ? 'dark' : 'light'], opacity: 1 },
+      }}
+      startAdornment={searchIcon}
+      endAdornment={clearButton}
+      slotProps={{
+        input: {
+          'aria-label': 'Search',
+          enterKeyHint: 'search',
+          autoComplete: 'off',
+          spellCheck: false,
+          style: { padding: 12 },
+        },
+      }}
+    />
   );
 }
