@@ -132,12 +132,19 @@ describe('HomePage', () => {
       strip.scrollLeft = left;
       fireEvent.scroll(strip);
     };
+    // Only the pages in view are drawn, from the scroll that brings each in.
+    expect(panel('OLD TESTAMENT')).not.toBeVisible();
     swipeTo(250);
     expect(tab('OLD TESTAMENT')).toHaveAttribute('aria-selected', 'true');
     expect(panel('ALL BOOKS')).not.toHaveAttribute('inert');
+    expect(panel('ALL BOOKS')).toBeVisible();
+    expect(panel('OLD TESTAMENT')).toBeVisible();
+    expect(panel('NEW TESTAMENT')).not.toBeVisible();
     swipeTo(400);
     expect(panel('ALL BOOKS')).toHaveAttribute('inert');
+    expect(panel('ALL BOOKS')).not.toBeVisible();
     expect(panel('OLD TESTAMENT')).not.toHaveAttribute('inert');
+    expect(panel('OLD TESTAMENT')).toBeVisible();
   });
 
   it('dragging a book list moves the header flag; dragging the results does not', async () => {

@@ -7,6 +7,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 
 interface TabPagerProps {
   /** The selected page, shared with the tab strip. */
@@ -47,6 +48,7 @@ export function TabPager(props: TabPagerProps) {
   const { index, count, hidden, tabId, panelId, renderPage } = props;
   const strip = useRef<HTMLDivElement>(null);
   const [inView, setInView] = useState<readonly [number, number]>([index, index]);
+  const inViewNow = useRef(inView);
   // The page last reported to or asked by the owner; the page the app is scrolling to, if any.
   const reported = useRef(index);
   const target = useRef<number | null>(null);
@@ -73,7 +75,11 @@ export function TabPager(props: TabPagerProps) {
     const onScroll = () => {
       const at = position();
       const next: [number, number] = [Math.floor(at + slack), Math.ceil(at - slack)];
-      setInView((seen) => (seen[0] === next[0] && seen[1] === next[1] ? seen : next));
+      // At once, in the frame that scrolls the page in: it is shown from that frame on.
+      if (next[0] !== inViewNow.current[0] || next[1] !== inViewNow.current[1]) {
+        inViewNow.current = next;
+        flushSync(() => setInView(next));
+      }
       if (target.current !== null) {
         if (Math.abs(at - target.current) < slack) target.current = null;
         return;
@@ -142,6 +148,9 @@ export function TabPager(props: TabPagerProps) {
             id={panelId(page)}
             aria-labelledby={tabId(page)}
             inert={!onScreen}
+            // Not drawn while out of view: what a page beside builds ahead, row by row, then costs
+            // no painting, and no frame paints the pages nobody sees.
+            style={onScreen ? undefined : { visibility: 'hidden' }}
             sx={{
               flex: '0 0 100%',
               height: '100%',
