@@ -45,9 +45,10 @@ function rowHeights(list: HTMLElement | null): number[] {
 
 /**
  * The rows a list built ahead, off screen, adds in one frame: on a slow phone each frame then stays
- * short enough for a tap that comes meanwhile.
+ * short enough for a tap that comes meanwhile. Such a frame is mostly the laying out of the new
+ * rows' text (the page is not drawn while out of view), so one row is half the frame of two.
  */
-export const ROWS_PER_FRAME = 2;
+export const ROWS_PER_FRAME = 1;
 
 /** The rows of one screen at the estimated height, and the overscan below them. */
 function firstScreenRows(): number {
