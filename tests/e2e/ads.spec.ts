@@ -72,19 +72,22 @@ test('a slow ad network: an ad of an earlier exit loading while the latest one l
   consoleLines,
   openBook,
 }) => {
-  // The page's clock, moved on by the test between the two exits; the demo network answers 3 s
+  // The page's clock, moved on by the test after the second exit; the demo network answers 3 s
   // after each request.
   await page.clock.install();
   await openBook('Book of Genesis', { search: '?ads=slow' });
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Book of Genesis' })).toHaveCount(0);
-  await page.clock.runFor(1500);
+  // The first exit has asked for its ad by now, so it answers by then at the latest.
+  const firstAnswerBy = (await page.evaluate(() => Date.now())) + 3000;
   await page.getByRole('button', { name: 'Book of Exodus', exact: true }).first().tap();
   await expect(page.getByRole('heading', { name: 'Book of Exodus' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'Book of Exodus' })).toHaveCount(0);
 
-  // The first exit's ad answers, at least 1.5 s before the second one's can.
+  // The first exit's ad answers: time moves on to its answer, which comes before the second
+  // exit's by the time the book took to open and close.
+  await page.clock.runFor(Math.max(0, firstAnswerBy - (await page.evaluate(() => Date.now()))));
   await expect.poll(() => consoleLines.filter((line) => line === 'ad Loaded')).toHaveLength(1);
   // The latest request is still loading and the earlier ad is not the one the app shows: the app
   // has no ad to show, so back closes it, rather than wait on an ad that may never come.
