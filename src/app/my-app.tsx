@@ -2,9 +2,9 @@ import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useLayoutEffect } from 'react';
-import { HomePage } from '../home/home-page';
+import { HomePage } from '../screens/home/home-page';
 import { Navigator } from '../navigation';
-import { systemApi } from '../provider/platform';
+import { facility } from '../provider/platform';
 import { themeState } from '../provider/theme';
 import { useRead, useWatch } from '../provider/scope';
 import { appTheme } from './app-theme';
@@ -18,7 +18,7 @@ const styles = styleCache();
 /** The root: the theme of the stored settings around the screen stack, home at the bottom. */
 export function MyApp() {
   const themes = useWatch(themeState);
-  const system = useRead(systemApi);
+  const system = useRead(facility.system);
   useEffect(() => {
     document.title = 'Orvane Notes';
     document.documentElement.lang = 'en-US';

@@ -2,13 +2,13 @@ import { preloadable, type Preloadable } from '../lib/preloadable';
 import type { Book } from '../model/bookinfo';
 import type { AppRoutes, NavigatorApi } from '../navigation';
 import type { PdfOpening } from '../platform/pdf';
-import { pdfRenderer } from '../provider/platform';
+import { facility } from '../provider/platform';
 import { ScreenBoundary } from './screen-boundary';
 
 // The screens over home come in chunks of their own, fetched once home is up (preloadScreens);
 // a tap before then waits for its screen's chunk.
-const viewerScreen = preloadable(() => import('../documentviewer'));
-const aboutScreen = preloadable(() => import('../about'));
+const viewerScreen = preloadable(() => import('../screens/documentviewer'));
+const aboutScreen = preloadable(() => import('../screens/about'));
 
 let waiting = false;
 
@@ -93,7 +93,7 @@ export const appRoutes: AppRoutes = {
       dropPressed();
       pressed = {
         assetPath: book.assetPath,
-        opening: navigator.read(pdfRenderer).open(book.assetPath),
+        opening: navigator.read(facility.pdf).open(book.assetPath),
         timer: setTimeout(dropPressed, PRESS_KEPT_MS),
       };
     }

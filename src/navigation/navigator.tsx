@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { backKeyApi, systemApi } from '../provider/platform';
+import { facility } from '../provider/platform';
 import { useRead } from '../provider/scope';
 import { RoutesContext, StackContext, type AppRoutes } from './context';
 import { RouteLayer } from './route-layer';
@@ -15,8 +15,8 @@ interface NavigatorProps {
 
 /** The screen stack on the back key of the scope. Popping the root closes the app, as on a phone. */
 export function Navigator({ home, routes }: NavigatorProps) {
-  const backKey = useRead(backKeyApi);
-  const system = useRead(systemApi);
+  const backKey = useRead(facility.backKey);
+  const system = useRead(facility.system);
   const [stack] = useState(() => new ScreenStack(home, () => system.exitApp()));
   const [dragged, setDragged] = useState<number | null>(null);
   useSyncExternalStore(stack.subscribe, () => stack.version);

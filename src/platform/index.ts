@@ -1,10 +1,10 @@
 import { loadAds, type AdsSdk } from './ads';
-import { loadBackKey, type BackKeyApi } from './backkey';
+import { loadBackKey, type BackKeyApi } from './back-key';
 import { loadUrlLauncher, type UrlLauncher } from './launcher';
 import { registerOfflineWorker } from './offline';
 import { pdf, type PdfApi } from './pdf';
 import { loadShareSheet, type ShareSheet } from './share';
-import { openDeviceSettings, type KeyValueStore } from './store';
+import { openDeviceSettings, type KeyValueStore } from './settings';
 import { loadSystem, type SystemApi } from './system';
 import { inNativeShell } from './system/shell';
 

@@ -4,7 +4,7 @@ import { defaultRequest } from '../platform/ads';
 import { FakeAds } from '../platform/ads/fake';
 import { FakeSystem } from '../platform/system/fake';
 import { AdService, adState } from './adservice';
-import { adsSdk, systemApi } from './platform';
+import { facility } from './platform';
 import { ProviderContainer } from './scope';
 
 // A step is what the app or the SDK does next:
@@ -343,8 +343,8 @@ describe('AdService', () => {
 
   it('is created by the first read of adState, fresh, and kept for the scope', () => {
     const container = new ProviderContainer();
-    container.override(adsSdk, new FakeAds());
-    container.override(systemApi, new FakeSystem());
+    container.override(facility.ads, new FakeAds());
+    container.override(facility.system, new FakeSystem());
     expect(container.has(adState)).toBe(false);
     const service = container.read(adState);
     expect(service).toMatchObject({ isLoaded: false, loadCount: 0, interstitial: null });

@@ -1,7 +1,7 @@
 import { interstitialUnitId } from '../config';
 import { defaultRequest, type AdListener, type AdsSdk, type InterstitialAd } from '../platform/ads';
 import type { SystemApi } from '../platform/system';
-import { adsSdk, systemApi } from './platform';
+import { facility } from './platform';
 import { provider } from './scope';
 
 /**
@@ -22,9 +22,9 @@ export class AdService {
   readonly #sdk: AdsSdk;
   readonly #system: Pick<SystemApi, 'exitApp'>;
 
-  constructor(sdk: AdsSdk, systemApi: Pick<SystemApi, 'exitApp'>) {
+  constructor(sdk: AdsSdk, system: Pick<SystemApi, 'exitApp'>) {
     this.#sdk = sdk;
-    this.#system = systemApi;
+    this.#system = system;
   }
 
   /** Requests a new interstitial and returns at once. The previous one is not disposed here. */
@@ -81,4 +81,7 @@ export class AdService {
   }
 }
 
-export const adState = provider('adState', (read) => new AdService(read(adsSdk), read(systemApi)));
+export const adState = provider(
+  'adState',
+  (read) => new AdService(read(facility.ads), read(facility.system)),
+);

@@ -1,11 +1,4 @@
-import type { AdsSdk } from '../platform/ads';
-import type { BackKeyApi } from '../platform/backkey';
 import type { Platform } from '../platform';
-import type { PdfApi } from '../platform/pdf';
-import type { UrlLauncher } from '../platform/launcher';
-import type { ShareSheet } from '../platform/share';
-import type { KeyValueStore } from '../platform/store';
-import type { SystemApi } from '../platform/system';
 import { provider, ProviderContainer, type Provider } from './scope';
 
 function registered<T>(name: string): Provider<T> {
@@ -14,25 +7,26 @@ function registered<T>(name: string): Provider<T> {
   });
 }
 
-// The device facilities, one provider each. They are registered, never created: main() puts in
-// the device's own, a test puts in fakes (src/test/render.tsx).
-export const adsSdk = registered<AdsSdk>('adsSdk');
-export const backKeyApi = registered<BackKeyApi>('backKeyApi');
-export const pdfRenderer = registered<PdfApi>('pdfRenderer');
-export const settingsStore = registered<KeyValueStore>('settingsStore');
-export const shareSheet = registered<ShareSheet>('shareSheet');
-export const systemApi = registered<SystemApi>('systemApi');
-export const urlLauncher = registered<UrlLauncher>('urlLauncher');
+/**
+ * The device facilities, one provider each, under the facility's own name (its folder in
+ * src/platform/ and its key in `Platform`). They are registered, never created: main() puts in the
+ * device's own, a test puts in fakes (src/test/render.tsx).
+ */
+export const facility = {
+  ads: registered<Platform['ads']>('ads'),
+  backKey: registered<Platform['backKey']>('backKey'),
+  launcher: registered<Platform['launcher']>('launcher'),
+  pdf: registered<Platform['pdf']>('pdf'),
+  settings: registered<Platform['settings']>('settings'),
+  share: registered<Platform['share']>('share'),
+  system: registered<Platform['system']>('system'),
+} satisfies { [K in keyof Platform]: Provider<Platform[K]> };
 
 /** A container with the platform's facilities registered, ready for the app's providers. */
 export function platformScope(platform: Platform): ProviderContainer {
   const container = new ProviderContainer();
-  container.override(adsSdk, platform.ads);
-  container.override(backKeyApi, platform.backKey);
-  container.override(pdfRenderer, platform.pdf);
-  container.override(settingsStore, platform.settings);
-  container.override(shareSheet, platform.share);
-  container.override(systemApi, platform.system);
-  container.override(urlLauncher, platform.launcher);
+  for (const key of Object.keys(facility) as (keyof Platform)[]) {
+    container.override(facility[key] as Provider<unknown>, platform[key]);
+  }
   return container;
 }

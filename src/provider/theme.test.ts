@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appTheme } from '../app/app-theme';
-import { nodeFiles } from '../platform/store/node';
-import { openStore } from '../platform/store/store';
-import { pageSharing } from '../platform/store/web';
+import { nodeFiles } from '../platform/settings/node';
+import { openStore } from '../platform/settings/store';
+import { pageSharing } from '../platform/settings/web';
 import { Themes } from './theme';
 
 let dir: string;

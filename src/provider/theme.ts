@@ -1,6 +1,6 @@
-import type { KeyValueStore } from '../platform/store';
+import type { KeyValueStore } from '../platform/settings';
 import { Observable } from './observable';
-import { settingsStore } from './platform';
+import { facility } from './platform';
 import { observableProvider } from './scope';
 
 /** The app's appearance settings: the dark flag and the colour pair, stored across runs. */
@@ -65,7 +65,7 @@ export class Themes extends Observable {
 
 export const themeState = observableProvider(
   'themeState',
-  (read) => new Themes(read(settingsStore)),
+  (read) => new Themes(read(facility.settings)),
 );
 
 /** A 32-bit ARGB colour as a CSS colour. */

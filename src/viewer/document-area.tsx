@@ -7,7 +7,7 @@ import {
   useState,
 } from 'react';
 import type { PdfDocument, PdfOpening } from '../platform/pdf';
-import { pdfRenderer } from '../provider/platform';
+import { facility } from '../provider/platform';
 import { useRead } from '../provider/scope';
 import { dropDrawnAhead } from './drawn-ahead';
 import { PageList } from './page-list';
@@ -33,7 +33,7 @@ export function DocumentArea({
   opening: handedOver,
   onOpeningChange,
 }: DocumentAreaProps) {
-  const renderer = useRead(pdfRenderer);
+  const renderer = useRead(facility.pdf);
   const openingChanged = useEffectEvent((opening: boolean) => onOpeningChange?.(opening));
   const [document, setDocument] = useState<PdfDocument | null>(null);
   const scroller = useRef<HTMLDivElement>(null);

@@ -4,7 +4,7 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useLayoutEffect, useMemo, type RefObject } from 'react';
 import { useElementSize } from '../lib/use-element-size';
 import type { PageSize, PdfDocument } from '../platform/pdf';
-import { systemApi } from '../provider/platform';
+import { facility } from '../provider/platform';
 import { useRead } from '../provider/scope';
 import { holdRendersWhileFlinging } from './fling-hold';
 import { focusRingColor } from './focus-ring';
@@ -26,7 +26,7 @@ export function PageList({ document, scroller }: PageListProps) {
   const sizes = useMemo(() => new PageSizes(), []);
   const queue = useMemo(() => new RenderQueue(), []);
   const { width } = useElementSize(scroller);
-  const pixelRatio = useRead(systemApi).devicePixelRatio();
+  const pixelRatio = useRead(facility.system).devicePixelRatio();
 
   // eslint-disable-next-line react-hooks/incompatible-library -- the app does not use React Compiler
   const virtualizer = useVirtualizer({

@@ -32,19 +32,31 @@ describe('lint keeps the layers', { timeout: 30_000 }, () => {
     {
       name: 'a platform file imports a screen',
       file: 'src/platform/ads/probe.ts',
-      code: "import { HomePage } from '../../home/home-page';",
+      code: "import { HomePage } from '../../screens/home/home-page';",
       rules: [layers],
     },
     {
       name: 'a screen imports the app',
-      file: 'src/home/probe.tsx',
-      code: "import { MyApp } from '../app/my-app';",
+      file: 'src/screens/home/probe.tsx',
+      code: "import { MyApp } from '../../app/my-app';",
       rules: [layers],
     },
     {
       name: 'a screen imports another screen',
-      file: 'src/home/probe.tsx',
+      file: 'src/screens/home/probe.tsx',
       code: "import { docViewer } from '../documentviewer';",
+      rules: [layers],
+    },
+    {
+      name: 'a screen file imports another screen file',
+      file: 'src/screens/about.tsx',
+      code: "import { docViewer } from './documentviewer';",
+      rules: [layers],
+    },
+    {
+      name: 'the shared screen parts import a screen',
+      file: 'src/ui/probe.tsx',
+      code: "import { AboutApp } from '../screens/about';",
       rules: [layers],
     },
     {
@@ -67,19 +79,19 @@ describe('lint keeps the layers', { timeout: 30_000 }, () => {
     },
     {
       name: 'app code imports the test helpers',
-      file: 'src/home/probe.tsx',
-      code: "import { renderApp } from '../test/render';",
+      file: 'src/screens/home/probe.tsx',
+      code: "import { renderApp } from '../../test/render';",
       rules: [layers],
     },
     {
       name: 'a screen imports Capacitor',
-      file: 'src/home/probe.tsx',
+      file: 'src/screens/home/probe.tsx',
       code: "import { Capacitor } from '@capacitor/core';",
       rules: ['no-restricted-imports'],
     },
     {
       name: 'a file is not named in kebab-case',
-      file: 'src/home/HomeProbe.tsx',
+      file: 'src/screens/home/HomeProbe.tsx',
       code: '',
       rules: ['check-file/filename-naming-convention'],
     },
@@ -90,17 +102,18 @@ describe('lint keeps the layers', { timeout: 30_000 }, () => {
   it.each([
     {
       name: 'a screen imports the navigation, a provider and the platform',
-      file: 'src/home/probe.tsx',
+      file: 'src/screens/home/probe.tsx',
       code: [
-        "import { useRoutes } from '../navigation';",
-        "import { themeState } from '../provider/theme';",
-        "import type { PdfApi } from '../platform/pdf';",
+        "import { useRoutes } from '../../navigation';",
+        "import { themeState } from '../../provider/theme';",
+        "import type { PdfApi } from '../../platform/pdf';",
+        "import { MainBanner } from '../../ui/mainbannerad';",
       ].join('\n'),
     },
     {
       name: 'the app imports the screens',
       file: 'src/app/probe.tsx',
-      code: "import { HomePage } from '../home/home-page';\nimport { docViewer } from '../documentviewer';",
+      code: "import { HomePage } from '../screens/home/home-page';\nimport { docViewer } from '../screens/documentviewer';",
     },
     {
       name: 'a test reaches across layers',

@@ -1,0 +1,103 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { BackArrow, useBackHook, type NavigatorApi } from '../navigation';
+import type { PdfOpening } from '../platform/pdf';
+import { safeAreaTop } from '../platform/system';
+import { adState } from '../provider/adservice';
+import { MainBanner } from '../ui/mainbannerad';
+import { facility } from '../provider/platform';
+import { useProviderContainer } from '../provider/scope';
+import { DocumentArea } from '../viewer/document-area';
+import { drawAhead } from '../viewer/drawn-ahead';
+
+const APP_BAR_HEIGHT = 50;
+
+interface DocViewerProps {
+  /** The book's PDF, as the catalogue names it (for example "assets/pdf/genesis.pdf"). */
+  assetPath: string;
+  /** The app bar's heading: the book's title. */
+  title: string;
+  /** The open of `assetPath` that docViewer started; without it the viewer opens the file. */
+  opening?: PdfOpening;
+}
+
+/** One book's notes: its pages in a zoomable list under an app bar, a banner at the bottom. */
+export function DocViewer({ assetPath, title, opening: handedOver }: DocViewerProps) {
+  const container = useProviderContainer();
+  const [leaving, setLeaving] = useState(false);
+  const [opening, setOpening] = useState(true);
+  useBackHook(() => {
+    container.read(adState).showMainAds();
+    setLeaving(true);
+    return true;
+  });
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      {/* Edge to edge on Android: the bar's colour runs on under the status bar, its row below. */}
+      <AppBar position="static" sx={{ flex: 'none', pt: safeAreaTop }}>
+        <Toolbar variant="dense" sx={{ minHeight: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT }}>
+          <BackArrow />
+          <Typography
+            component="h1"
+            noWrap
+            sx={{ color: '#fff', fontSize: 18, ml: 1, flex: 1, minWidth: 0 }}
+          >
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        aria-busy={opening}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        <DocumentArea
+          assetPath={assetPath}
+          leaving={leaving}
+          opening={handedOver}
+          onOpeningChange={setOpening}
+        />
+      </Box>
+      <MainBanner />
+    </Box>
+  );
+}
+
+/** The longest the screen waits for its file to be with the renderer before it slides in. */
+const HAND_OVER_WAIT_MS = 100;
+
+/**
+ * Opens a book's notes over the calling screen with the slide route; resolves once the screen
+ * is pushed. `opened` is an open of the book's file already under way (begun when the finger
+ * came down).
+ */
+export async function docViewer(
+  navigator: NavigatorApi,
+  assetPath: string,
+  title: string,
+  opened?: PdfOpening,
+): Promise<void> {
+  // The file is opened before the screen is built, so that both go on at the same time.
+  const opening = opened ?? navigator.read(facility.pdf).open(assetPath);
+  // Page 1 is drawn as soon as the file is open, while the list that shows it is still being
+  // built: the list is as wide as the screen.
+  const width = document.documentElement.clientWidth;
+  const pixelRatio = navigator.read(facility.system).devicePixelRatio();
+  opening.document.then(
+    (document) => drawAhead(document, 1, width, pixelRatio),
+    () => {}, // The viewer meets the same fault and stays blank.
+  );
+  // Building the screen holds this thread for a while, and the file's bytes need it first, to go
+  // to the renderer's worker: the worker then opens the file while the screen is built.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    opening.handedOver,
+    new Promise((resolve) => (timer = setTimeout(resolve, HAND_OVER_WAIT_MS))),
+  ]);
+  clearTimeout(timer);
+  navigator.push(<DocViewer assetPath={assetPath} title={title} opening={opening} />);
+}

@@ -1,0 +1,25 @@
+import type { Book } from '../../model/bookinfo';
+import { useRoutes } from '../../navigation';
+import { BookCard } from './book-card';
+import { LazyBookList } from './lazy-book-list';
+
+interface BookRowsProps {
+  books: readonly Book[];
+  label: string;
+  attached: boolean;
+}
+
+/** The rows that the three tab pages share: a raised card per book; a tap opens its notes. */
+export function BookRows({ books, label, attached }: BookRowsProps) {
+  const { openBook, pressBook } = useRoutes();
+  return (
+    <LazyBookList
+      books={books}
+      label={label}
+      attached={attached}
+      renderRow={(book) => (
+        <BookCard book={book} onOpen={() => openBook(book)} onPress={() => pressBook(book)} />
+      )}
+    />
+  );
+}

@@ -1,0 +1,106 @@
+import ClearIcon from '@mui/icons-material/Clear';
+import SearchIcon from '@mui/icons-material/Search';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import { startTransition, useMemo, useState } from 'react';
+import { useAfterFirstPaint } from '../../lib/use-after-first-paint';
+
+interface SearchBoxProps {
+  dark: boolean;
+  /** The text as typed, at each change; called in a transition. */
+  onQuery: (query: string) => void;
+  /** The clear button was pressed; called in a transition, the field already empty. */
+  onClear: () => void;
+}
+
+/**
+ * The hint, greyer than the typed text but 4.5:1 or more on the box: black at 60 % on the white
+ * box (5.7:1); white at 70 % on the dark box, 54 % black over any scheme's primary (6.1:1 or
+ * more, the least on red). The toolkit dims the hint further with its opacity: that stays at 1.
+ */
+const hintColor = { light: 'rgba(0, 0, 0, 0.6)', dark: 'rgba(255, 255, 255, 0.7)' } as const;
+
+/**
+ * The rounded search field under the tabs; the clear button shows only while searching (while the
+ * field is not empty).
+ */
+export function SearchBox({ dark, onQuery, onClear }: SearchBoxProps) {
+  return (
+    <Box
+      role="search"
+      sx={{ display: 'flex', flex: 'none', height: 70, pb: '10px', contain: 'strict' }}
+    >
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          flex: 1,
+          mx: '7px',
+          my: '8px',
+          borderRadius: '24px',
+          bgcolor: dark ? 'rgba(0,0,0,0.54)' : '#fff',
+        }}
+      >
+        <SearchField dark={dark} onQuery={onQuery} onClear={onClear} />
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * The field and its icons. A key shows in the field at once: the field holds its own text, and the
+ * home screen follows it in a transition, so that on a slow phone a key is not held up by the
+ * results or by the lists' change to them, and a key that comes meanwhile goes first. A key builds
+ * the field alone again, not its box nor its icons.
+ */
+function SearchField({ dark, onQuery, onClear }: SearchBoxProps) {
+  const [text, setText] = useState('');
+  const painted = useAfterFirstPaint();
+  const empty = text === '';
+  const searchIcon = useMemo(() => <SearchIcon sx={{ ml: '12px', color: 'action.active' }} />, []);
+  const clearButton = useMemo(
+    () =>
+      // Built hidden once the first screen is painted: the first key only shows it.
+      painted || !empty ? (
+        <IconButton
+          aria-label="Clear search"
+          onClick={() => {
+            setText('');
+            startTransition(onClear);
+          }}
+          style={empty ? { display: 'none' } : undefined}
+          sx={{ mr: '2px' }}
+        >
+          <ClearIcon sx={{ fontSize: 17 }} />
+        </IconButton>
+      ) : null,
+    [painted, empty, onClear],
+  );
+  return (
+    <InputBase
+      fullWidth
+      value={text}
+      onChange={(event) => {
+        const query = event.target.value;
+        setText(query);
+        startTransition(() => onQuery(query));
+      }}
+      placeholder="Search"
+      sx={{
+        '& input::placeholder': { color: hintColor[dark ? 'dark' : 'light'], opacity: 1 },
+      }}
+      startAdornment={searchIcon}
+      endAdornment={clearButton}
+      slotProps={{
+        input: {
+          'aria-label': 'Search',
+          enterKeyHint: 'search',
+          autoComplete: 'off',
+          spellCheck: false,
+          style: { padding: 12 },
+        },
+      }}
+    />
+  );
+}

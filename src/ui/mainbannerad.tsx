@@ -1,0 +1,142 @@
+import Box from '@mui/material/Box';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { bannerUnitId } from '../config';
+import { Emitter } from '../lib/emitter';
+import {
+  defaultRequest,
+  fullBanner,
+  standardBanner,
+  type AdError,
+  type AdListener,
+  type AdSize,
+  type AdsSdk,
+  type BannerAd,
+} from '../platform/ads';
+import { safeAreaBottom } from '../platform/system';
+import { facility } from '../provider/platform';
+import { useRead } from '../provider/scope';
+
+/**
+ * The banner that fits the screen: the 468×60 full banner needs a screen at least 468 wide;
+ * phones held upright (360–412) get the standard 320×50, since the network fills nothing that
+ * does not fit.
+ */
+export function bannerSizeFor(screenWidth: number): AdSize {
+  return screenWidth >= fullBanner.width ? fullBanner : standardBanner;
+}
+
+/** Resolves once, with a value; later resolutions are ignored. Parts subscribe to rebuild. */
+class Completion<T> {
+  #value: T | undefined;
+  #resolved = false;
+  readonly #resolution = new Emitter();
+
+  resolve(value: T): void {
+    if (this.#resolved) return;
+    this.#resolved = true;
+    this.#value = value;
+    this.#resolution.emit();
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => this.#resolution.on(listener);
+
+  /** The value it resolved with, or undefined while unresolved. */
+  readonly get = (): T | undefined => this.#value;
+}
+
+/** A slot's banner: requested once, shown once loaded, disposed when the slot goes. */
+class BannerAdState {
+  _bannerAd: BannerAd | null = null;
+  readonly bannerReady = new Completion<BannerAd | AdError>();
+  readonly size: AdSize;
+  readonly #sdk: AdsSdk;
+  /** Counts mounts and unmounts: a pending dispose goes ahead only if nothing happened since. */
+  #lifecycle = 0;
+
+  constructor(sdk: AdsSdk, size: AdSize) {
+    this.#sdk = sdk;
+    this.size = size;
+  }
+
+  /**
+   * The slot was mounted; returns its unmount. StrictMode unmounts and mounts again at once:
+   * the dispose waits a microtask, so that remount keeps the one request instead of making two.
+   */
+  mount(): () => void {
+    this.#lifecycle += 1;
+    if (!this._bannerAd) this.init();
+    return () => {
+      const unmount = ++this.#lifecycle;
+      queueMicrotask(() => {
+        if (unmount === this.#lifecycle) this.dispose();
+      });
+    };
+  }
+
+  private init(): void {
+    // The console lines are part of the app's contract (browser tests and field logs read them):
+    // keep their wording.
+    const listener: AdListener<BannerAd> = {
+      loaded: (ad) => {
+        console.log('BannerAd loaded.');
+        this.bannerReady.resolve(ad);
+      },
+      failedToLoad: (ad, error) => {
+        ad.dispose();
+        console.log(`BannerAd failedToLoad: ${error.message}`);
+        this.bannerReady.resolve(error);
+      },
+      opened: () => {
+        console.log('BannerAd onAdOpened.');
+      },
+      closed: () => {
+        console.log('BannerAd onAdClosed.');
+      },
+      leftApplication: (ad) => {
+        ad.dispose();
+        console.log('BannerAd onApplicationExit.');
+      },
+    };
+    const ad = this.#sdk.createBanner(bannerUnitId, this.size, defaultRequest, listener);
+    ad.load();
+    this._bannerAd = ad;
+  }
+
+  // Disposes even an ad that a failure or a left-application event has disposed already.
+  private dispose(): void {
+    this._bannerAd?.dispose();
+  }
+}
+
+/**
+ * A screen's bottom banner: a transparent box of the banner's size, empty until its own banner
+ * has loaded (and for good if it fails), then the SDK's ad view. It stands on the bottom safe-area
+ * inset, so that the banner, and everything above it, stays clear of the navigation bar.
+ */
+export const MainBanner = memo(function MainBanner() {
+  const sdk = useRead(facility.ads);
+  const [state] = useState(() => new BannerAdState(sdk, bannerSizeFor(window.innerWidth)));
+  const ready = useSyncExternalStore(state.bannerReady.subscribe, state.bannerReady.get);
+  useEffect(() => state.mount(), [state]);
+
+  const { AdView } = sdk;
+  const banner = ready !== undefined && ready === state._bannerAd ? state._bannerAd : null;
+  return (
+    <Box
+      component="aside"
+      aria-label="Advertisement"
+      sx={{
+        width: state.size.width,
+        height: state.size.height,
+        boxSizing: 'content-box',
+        pb: safeAreaBottom,
+        flexShrink: 0,
+        mx: 'auto',
+        overflow: 'hidden',
+        bgcolor: 'transparent',
+      }}
+    >
+      {banner && <AdView ad={banner} />}
+    </Box>
+  );
+});
