@@ -1,7 +1,7 @@
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useMemo } from 'react';
 import { HomePage } from '../screens/home/home-page';
 import { Navigator } from '../navigation';
 import { facility } from '../provider/platform';
@@ -19,6 +19,8 @@ const styles = styleCache();
 export function MyApp() {
   const themes = useWatch(themeState);
   const system = useRead(facility.system);
+  const pdf = useRead(facility.pdf);
+  const routes = useMemo(() => appRoutes({ pdf, system }), [pdf, system]);
   useEffect(() => {
     document.title = 'Orvane Notes';
     document.documentElement.lang = 'en-US';
@@ -37,7 +39,7 @@ export function MyApp() {
     <CacheProvider value={styles}>
       <ThemeProvider theme={theme}>
         <CssBaseline />
-        <Navigator home={<HomePage />} routes={appRoutes} />
+        <Navigator home={<HomePage />} routes={routes} />
       </ThemeProvider>
     </CacheProvider>
   );

@@ -1,8 +1,8 @@
 import { preloadable, type Preloadable } from '../lib/preloadable';
 import type { Book } from '../model/bookinfo';
 import type { AppRoutes, NavigatorApi } from '../navigation';
-import type { PdfOpening } from '../platform/pdf';
-import { facility } from '../provider/platform';
+import type { PdfApi, PdfOpening } from '../platform/pdf';
+import type { SystemApi } from '../platform/system';
 import { ScreenBoundary } from './screen-boundary';
 
 // The screens over home come in chunks of their own, fetched once home is up (preloadScreens);
@@ -10,30 +10,10 @@ import { ScreenBoundary } from './screen-boundary';
 const viewerScreen = preloadable(() => import('../screens/documentviewer'));
 const aboutScreen = preloadable(() => import('../screens/about'));
 
-let waiting = false;
-
-/**
- * Opens a screen from its module: at once when it is there, else as soon as it has come (`open`
- * may itself take a moment, resolving once the screen is pushed). A chunk that does not come opens
- * nothing, and the next tap fetches it again; `notOpened` is told when a tap opens nothing.
- */
-function withScreen<T>(
-  screen: Preloadable<T>,
-  open: (module: T) => void | Promise<void>,
-  notOpened: () => void = () => {},
-): void {
-  // A second tap while the first one's screen is on its way opens nothing more.
-  if (waiting) return notOpened();
-  const opening = screen.loaded ? open(screen.loaded) : screen.load().then(open);
-  // Opened at once.
-  if (!opening) return;
-  waiting = true;
-  opening
-    .catch((error: unknown) => {
-      notOpened();
-      console.error('The screen could not be loaded.', error);
-    })
-    .finally(() => (waiting = false));
+/** The facilities the routes open books with. */
+export interface RouteNeeds {
+  pdf: Pick<PdfApi, 'open'>;
+  system: Pick<SystemApi, 'devicePixelRatio'>;
 }
 
 /** The navigator, with every screen it pushes under a boundary of its own. */
@@ -42,69 +22,103 @@ function guarded(navigator: NavigatorApi): NavigatorApi {
     push: (screen) => navigator.push(<ScreenBoundary>{screen}</ScreenBoundary>),
     pop: () => navigator.pop(),
     maybePop: () => navigator.maybePop(),
-    read: (provider) => navigator.read(provider),
   };
 }
 
 /** How long a press may wait for its tap before the file opened for it is closed again. */
 const PRESS_KEPT_MS = 2000;
 
-/** The file opened for the book a finger is on, until the tap takes it or the press ends. */
-let pressed: {
-  assetPath: string;
-  opening: PdfOpening;
-  timer: ReturnType<typeof setTimeout>;
-} | null = null;
+/** Which screen each route of the app opens, on the app's facilities. */
+export function appRoutes({ pdf, system }: RouteNeeds): AppRoutes {
+  let waiting = false;
 
-function dropPressed(): void {
-  if (!pressed) return;
-  clearTimeout(pressed.timer);
-  pressed.opening.close();
-  pressed = null;
-}
-
-/** The opening the press on `book` began, handed over once; undefined for any other book. */
-function takePressed(book: Book): PdfOpening | undefined {
-  if (pressed?.assetPath !== book.assetPath) {
-    dropPressed();
-    return undefined;
+  /**
+   * Opens a screen from its module: at once when it is there, else as soon as it has come (`open`
+   * may itself take a moment, resolving once the screen is pushed). A chunk that does not come
+   * opens nothing, and the next tap fetches it again; `notOpened` is told when a tap opens nothing.
+   */
+  function withScreen<T>(
+    screen: Preloadable<T>,
+    open: (module: T) => void | Promise<void>,
+    notOpened: () => void = () => {},
+  ): void {
+    // A second tap while the first one's screen is on its way opens nothing more.
+    if (waiting) return notOpened();
+    const opening = screen.loaded ? open(screen.loaded) : screen.load().then(open);
+    // Opened at once.
+    if (!opening) return;
+    waiting = true;
+    opening
+      .catch((error: unknown) => {
+        notOpened();
+        console.error('The screen could not be loaded.', error);
+      })
+      .finally(() => (waiting = false));
   }
-  const { opening, timer } = pressed;
-  clearTimeout(timer);
-  pressed = null;
-  return opening;
-}
 
-/** Which screen each route of the app opens. */
-export const appRoutes: AppRoutes = {
-  openBook: (navigator, book) => {
-    const opening = takePressed(book);
-    withScreen(
-      viewerScreen,
-      ({ docViewer }) => docViewer(guarded(navigator), book.assetPath, book.title, opening),
-      () => opening?.close(),
-    );
-  },
-  // The touch's way to a click takes tens of milliseconds on a phone: time enough for the file to
-  // be read and handed to pdf.js's worker. Nothing is drawn until the tap, so a finger that lands
-  // to scroll costs the page nothing.
-  pressBook: (navigator, book) => {
+  /** The file opened for the book a finger is on, until the tap takes it or the press ends. */
+  let pressed: {
+    assetPath: string;
+    opening: PdfOpening;
+    timer: ReturnType<typeof setTimeout>;
+  } | null = null;
+
+  function dropPressed(): void {
+    if (!pressed) return;
+    clearTimeout(pressed.timer);
+    pressed.opening.close();
+    pressed = null;
+  }
+
+  /** The opening the press on `book` began, handed over once; undefined for any other book. */
+  function takePressed(book: Book): PdfOpening | undefined {
     if (pressed?.assetPath !== book.assetPath) {
       dropPressed();
-      pressed = {
-        assetPath: book.assetPath,
-        opening: navigator.read(facility.pdf).open(book.assetPath),
-        timer: setTimeout(dropPressed, PRESS_KEPT_MS),
-      };
+      return undefined;
     }
-    const mine = pressed;
-    return () => {
-      if (pressed === mine) dropPressed();
-    };
-  },
-  openAbout: (navigator) =>
-    withScreen(aboutScreen, ({ AboutApp }) => guarded(navigator).push(<AboutApp />)),
-};
+    const { opening, timer } = pressed;
+    clearTimeout(timer);
+    pressed = null;
+    return opening;
+  }
+
+  return {
+    openBook: (navigator, book) => {
+      let opening = takePressed(book);
+      withScreen(
+        viewerScreen,
+        ({ docViewer }) => {
+          // The file is opened before the screen is built, so that both go on at the same time.
+          opening ??= pdf.open(book.assetPath);
+          return docViewer(guarded(navigator), book.assetPath, book.title, {
+            opening,
+            pixelRatio: system.devicePixelRatio(),
+          });
+        },
+        () => opening?.close(),
+      );
+    },
+    // The touch's way to a click takes tens of milliseconds on a phone: time enough for the file
+    // to be read and handed to pdf.js's worker. Nothing is drawn until the tap, so a finger that
+    // lands to scroll costs the page nothing.
+    pressBook: (_navigator, book) => {
+      if (pressed?.assetPath !== book.assetPath) {
+        dropPressed();
+        pressed = {
+          assetPath: book.assetPath,
+          opening: pdf.open(book.assetPath),
+          timer: setTimeout(dropPressed, PRESS_KEPT_MS),
+        };
+      }
+      const mine = pressed;
+      return () => {
+        if (pressed === mine) dropPressed();
+      };
+    },
+    openAbout: (navigator) =>
+      withScreen(aboutScreen, ({ AboutApp }) => guarded(navigator).push(<AboutApp />)),
+  };
+}
 
 /** Fetches the screens' code ahead of the first tap. */
 export function preloadScreens(): void {

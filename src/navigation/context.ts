@@ -1,6 +1,5 @@
 import { createContext, useContext } from 'react';
 import type { Book } from '../model/bookinfo';
-import type { Provider } from '../provider/scope';
 import type { Route, ScreenStack } from './stack';
 
 /** What screens use to move between routes; the app's routines take it as their context. */
@@ -11,13 +10,11 @@ export interface NavigatorApi {
   pop(): void;
   /** Exactly what the back key does. Returns false when a hook refused the pop. */
   maybePop(): boolean;
-  /** Reads a provider of the app's scope, for a routine that runs outside a component. */
-  read<T>(p: Provider<T>): T;
 }
 
 /**
- * The screens one screen opens over itself. The app (which knows every screen) supplies them to
- * the Navigator, so that a screen never imports another screen.
+ * The screens one screen opens over itself. The app (which knows every screen, and gives each
+ * what it needs) supplies them to the Navigator, so that a screen never imports another screen.
  */
 export interface AppRoutes {
   /** Opens a book's notes over the calling screen. */

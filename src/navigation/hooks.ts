@@ -1,19 +1,16 @@
 import { useEffect, useEffectEvent, useMemo } from 'react';
-import { useProviderContainer } from '../provider/scope';
 import { type NavigatorApi, useRoute, useStack } from './context';
 import { register, type BackHook } from './stack';
 
 export function useNavigator(): NavigatorApi {
   const stack = useStack();
-  const container = useProviderContainer();
   return useMemo(
     () => ({
       push: (screen) => stack.push(screen),
       pop: () => stack.pop(),
       maybePop: () => stack.maybePop(),
-      read: (p) => container.read(p),
     }),
-    [stack, container],
+    [stack],
   );
 }
 

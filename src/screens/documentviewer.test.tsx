@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { docViewer } from './documentviewer';
 import { useNavigator } from '../navigation';
 import { FakePdf, FakePdfDocument } from '../platform/pdf/fake';
+import { facility } from '../provider/platform';
+import { useRead } from '../provider/scope';
 import { renderApp } from '../test/render';
 
 afterEach(() => {
@@ -36,11 +38,15 @@ function expectBlankBody() {
 
 function Home() {
   const navigator = useNavigator();
-  return (
-    <button onClick={() => docViewer(navigator, 'assets/pdf/genesis.pdf', 'Book of Genesis')}>
-      Open
-    </button>
-  );
+  const pdf = useRead(facility.pdf);
+  const open = () => {
+    const opening = pdf.open('assets/pdf/genesis.pdf');
+    void docViewer(navigator, 'assets/pdf/genesis.pdf', 'Book of Genesis', {
+      opening,
+      pixelRatio: 1,
+    });
+  };
+  return <button onClick={open}>Open</button>;
 }
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(1));

@@ -8,7 +8,6 @@ import type { PdfOpening } from '../platform/pdf';
 import { safeAreaTop } from '../platform/system';
 import { adState } from '../provider/adservice';
 import { MainBanner } from '../ui/mainbannerad';
-import { facility } from '../provider/platform';
 import { useProviderContainer } from '../provider/scope';
 import { DocumentArea } from '../viewer/document-area';
 import { drawAhead } from '../viewer/drawn-ahead';
@@ -70,23 +69,27 @@ export function DocViewer({ assetPath, title, opening: handedOver }: DocViewerPr
 /** The longest the screen waits for its file to be with the renderer before it slides in. */
 const HAND_OVER_WAIT_MS = 100;
 
+/** What the viewer's route is given by the app: the open of the book's file, the screen's density. */
+export interface DocViewerStart {
+  /** The open of the book's file, begun by the caller (as the finger came down, or with the tap). */
+  opening: PdfOpening;
+  /** The device pixel ratio, for drawing page 1 ahead. */
+  pixelRatio: number;
+}
+
 /**
  * Opens a book's notes over the calling screen with the slide route; resolves once the screen
- * is pushed. `opened` is an open of the book's file already under way (begun when the finger
- * came down).
+ * is pushed.
  */
 export async function docViewer(
   navigator: NavigatorApi,
   assetPath: string,
   title: string,
-  opened?: PdfOpening,
+  { opening, pixelRatio }: DocViewerStart,
 ): Promise<void> {
-  // The file is opened before the screen is built, so that both go on at the same time.
-  const opening = opened ?? navigator.read(facility.pdf).open(assetPath);
   // Page 1 is drawn as soon as the file is open, while the list that shows it is still being
   // built: the list is as wide as the screen.
   const width = document.documentElement.clientWidth;
-  const pixelRatio = navigator.read(facility.system).devicePixelRatio();
   opening.document.then(
     (document) => drawAhead(document, 1, width, pixelRatio),
     () => {}, // The viewer meets the same fault and stays blank.
