@@ -44,14 +44,16 @@ interface Goal {
 }
 
 /** A figure of the app beside the same figure of a reference page. */
-function versus(
-  metric: string,
-  app: number,
-  reference: number,
-  kind: Kind,
-  format: (value: number) => string = ms,
-  goal?: Goal,
-): Row {
+interface Figure {
+  metric: string;
+  app: number;
+  reference: number;
+  kind: Kind;
+  format?: (value: number) => string;
+  goal?: Goal;
+}
+
+function versus({ metric, app, reference, kind, format = ms, goal }: Figure): Row {
   const ratio = app / reference;
   return {
     metric,
@@ -63,27 +65,29 @@ function versus(
   };
 }
 
-type Pick = (run: StartupRun) => number;
 type Startup = Measurements['startup'];
 
+/** A start-up or input figure, read from each run. */
+interface RunFigure {
+  name: string;
+  unit: string;
+  value: (run: StartupRun) => number;
+  format?: (value: number) => string;
+  /** The goal, which holds at the slow rate only. */
+  goalAtSlow?: Goal;
+}
+
 /** A start-up or input figure at one rate, the app beside the React + MUI page. */
-function homeRow(
-  startup: Startup,
-  rate: Rate,
-  [name, unit]: [string, string],
-  pick: Pick,
-  format: (value: number) => string = ms,
-  goalAtSlow?: Goal,
-): Row {
+function homeRow(startup: Startup, rate: Rate, figure: RunFigure): Row {
   const { app, home } = startup[rate];
-  return versus(
-    `${name} at ${rate}×, ${unit}`,
-    median(app.map(pick)),
-    median(home.map(pick)),
-    'home',
-    format,
-    rate === SLOW ? goalAtSlow : undefined,
-  );
+  return versus({
+    metric: `${figure.name} at ${rate}×, ${figure.unit}`,
+    app: median(app.map(figure.value)),
+    reference: median(home.map(figure.value)),
+    kind: 'home',
+    format: figure.format,
+    goal: rate === SLOW ? figure.goalAtSlow : undefined,
+  });
 }
 
 /** A yes-or-no figure over every start-up run of both rates. */
@@ -112,40 +116,35 @@ function countRow(
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 
 function startupRows(startup: Startup): Row[] {
-  const rows = RATES.flatMap((rate) => [
-    homeRow(startup, rate, ['first card painted', 'ms'], (run) => run.cardPainted, ms, {
-      text: '≤ 1.2×',
-      met: (ratio) => ratio <= 1.2,
-    }),
-    homeRow(startup, rate, ['first contentful paint', 'ms'], (run) => run.firstContentfulPaint),
-    homeRow(startup, rate, ['long tasks before the first card', 'ms'], (run) => run.longTaskMs),
-    homeRow(
-      startup,
-      rate,
-      [
-        `worst input delay in the first ${INPUT_WINDOW_MS / 1000} s (longest task after the first card)`,
-        'ms',
-      ],
-      (run) => run.worstTaskSoon,
-      ms,
-      { text: '≤ 50 ms', met: (_, app) => app <= 50 },
-    ),
-    homeRow(
-      startup,
-      rate,
-      ['  longest task after the first card until settled', 'ms'],
-      (run) => run.worstTaskAfterCard,
-    ),
-    homeRow(
-      startup,
-      rate,
-      ['JS fetched before the first card', 'KB gzip'],
-      (run) => run.scriptGzipBytes,
-      kb,
-    ),
-  ]);
+  const figures: RunFigure[] = [
+    {
+      name: 'first card painted',
+      unit: 'ms',
+      value: (run) => run.cardPainted,
+      goalAtSlow: { text: '≤ 1.2×', met: (ratio) => ratio <= 1.2 },
+    },
+    { name: 'first contentful paint', unit: 'ms', value: (run) => run.firstContentfulPaint },
+    { name: 'long tasks before the first card', unit: 'ms', value: (run) => run.longTaskMs },
+    {
+      name: `worst input delay in the first ${INPUT_WINDOW_MS / 1000} s (longest task after the first card)`,
+      unit: 'ms',
+      value: (run) => run.worstTaskSoon,
+      goalAtSlow: { text: '≤ 50 ms', met: (_, app) => app <= 50 },
+    },
+    {
+      name: '  longest task after the first card until settled',
+      unit: 'ms',
+      value: (run) => run.worstTaskAfterCard,
+    },
+    {
+      name: 'JS fetched before the first card',
+      unit: 'KB gzip',
+      value: (run) => run.scriptGzipBytes,
+      format: kb,
+    },
+  ];
   return [
-    ...rows,
+    ...RATES.flatMap((rate) => figures.map((figure) => homeRow(startup, rate, figure))),
     countRow(
       startup,
       'pdf.js fetched before the first card',
@@ -164,31 +163,30 @@ function startupRows(startup: Startup): Row[] {
 }
 
 function inputRows(startup: Startup): Row[] {
-  return RATES.flatMap((rate) => [
-    homeRow(
-      startup,
-      rate,
-      ['worst search keystroke', 'ms'],
-      (run) => Math.max(...run.keys),
-      latency,
-      {
-        text: '≤ 100 ms',
-        met: (_, app) => app <= 100,
-      },
-    ),
-    homeRow(
-      startup,
-      rate,
-      ['  first keystroke (tabs → results)', 'ms'],
-      (run) => run.keys[0] ?? 0,
-      latency,
-    ),
-    homeRow(startup, rate, ['tab tap', 'ms'], (run) => run.tabTap, latency, {
-      text: '≤ 1×',
+  const figures: RunFigure[] = [
+    {
+      name: 'worst search keystroke',
+      unit: 'ms',
+      value: (run) => Math.max(...run.keys),
+      format: latency,
+      goalAtSlow: { text: '≤ 100 ms', met: (_, app) => app <= 100 },
+    },
+    {
+      name: '  first keystroke (tabs → results)',
+      unit: 'ms',
+      value: (run) => run.keys[0] ?? 0,
+      format: latency,
+    },
+    {
+      name: 'tab tap',
+      unit: 'ms',
+      value: (run) => run.tabTap,
+      format: latency,
       // Both under Event Timing's 16 ms threshold: equal.
-      met: (ratio, app) => app < 16 || ratio <= 1,
-    }),
-  ]);
+      goalAtSlow: { text: '≤ 1×', met: (ratio, app) => app < 16 || ratio <= 1 },
+    },
+  ];
+  return RATES.flatMap((rate) => figures.map((figure) => homeRow(startup, rate, figure)));
 }
 
 const documentName: Record<TapCell['document'], string> = {
@@ -203,30 +201,35 @@ function tapRows(taps: TapCell[]): Row[] {
   return taps.flatMap((cell) => {
     const at = `${documentName[cell.document]} at ${cell.rate}×`;
     const rows = [
-      versus(
-        `tap → first page pixels, ${at}, ms`,
-        tapMedian(cell, 'app', 'pixels'),
-        tapMedian(cell, 'bare', 'pixels'),
-        'bare',
-        ms,
-        { text: '≤ 1.1×', met: (ratio) => ratio <= 1.1 },
-      ),
+      versus({
+        metric: `tap → first page pixels, ${at}, ms`,
+        app: tapMedian(cell, 'app', 'pixels'),
+        reference: tapMedian(cell, 'bare', 'pixels'),
+        kind: 'bare',
+        goal: { text: '≤ 1.1×', met: (ratio) => ratio <= 1.1 },
+      }),
     ];
     if (cell.runs.pdfviewer) {
       rows.push(
-        versus(
-          '  against PDFViewer',
-          tapMedian(cell, 'app', 'pixels'),
-          tapMedian(cell, 'pdfviewer', 'pixels'),
-          'pdfviewer',
-          ms,
-          { text: '≤ 1×', met: (ratio) => ratio <= 1 },
-        ),
+        versus({
+          metric: '  against PDFViewer',
+          app: tapMedian(cell, 'app', 'pixels'),
+          reference: tapMedian(cell, 'pdfviewer', 'pixels'),
+          kind: 'pdfviewer',
+          goal: { text: '≤ 1×', met: (ratio) => ratio <= 1 },
+        }),
       );
     }
     const fromClick = (kind: Viewer) =>
       median((cell.runs[kind] ?? []).map((run) => run.pixels - run.click));
-    rows.push(versus('  of which click → pixels, ms', fromClick('app'), fromClick('bare'), 'bare'));
+    rows.push(
+      versus({
+        metric: '  of which click → pixels, ms',
+        app: fromClick('app'),
+        reference: fromClick('bare'),
+        kind: 'bare',
+      }),
+    );
     return rows;
   });
 }

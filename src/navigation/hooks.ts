@@ -26,11 +26,9 @@ export function useBackHook(hook: BackHook): void {
 }
 
 /**
- * While `open`, the back key goes to `onBack` before anything else on this route.
- *
- * A layer that covers the screen (a sheet, a dialog) must also mark what it covers `inert` or
- * `aria-hidden`: the Android app's banner is drawn natively over the page and hides only when its
- * slot is inside such an element (platform/ads/types.ts, `AdView`).
+ * While `open`, the back key goes to `onBack` before anything else on this route. A layer that
+ * covers the screen also marks what it covers (the covered-view rule: `AdView` in
+ * platform/ads/types.ts).
  */
 export function useModalLayer(open: boolean, onBack: () => void): void {
   const route = useRoute();
