@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useObserved } from '../lib/observable';
 import { facility } from '../provider/platform';
 import { useRead } from '../provider/scope';
 import { RoutesContext, StackContext, type AppRoutes } from './context';
@@ -19,7 +20,7 @@ export function Navigator({ home, routes }: NavigatorProps) {
   const system = useRead(facility.system);
   const [stack] = useState(() => new ScreenStack(home, () => system.exitApp()));
   const [dragged, setDragged] = useState<number | null>(null);
-  useSyncExternalStore(stack.subscribe, () => stack.version);
+  useObserved(stack);
   useEffect(() => backKey.listen(() => stack.maybePop()), [stack, backKey]);
 
   const routesOnScreen = stack.all;

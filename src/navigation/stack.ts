@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Emitter } from '../lib/emitter';
+import { Observable } from '../lib/observable';
 
 /** A back-key hook: true lets the route be popped, false keeps it. */
 export type BackHook = () => boolean;
@@ -32,15 +32,15 @@ export class Route {
 
 /**
  * The app's screen stack: routes pushed over the root, each with its back-key hooks and the
- * modal layers open over it. `maybePop` is what the back key does.
+ * modal layers open over it. `maybePop` is what the back key does. It notifies on every change.
  */
-export class ScreenStack {
+export class ScreenStack extends Observable {
   private routes: Route[];
   private nextId = 1;
-  private readonly changes = new Emitter();
   private readonly onRootPopped: () => void;
 
   constructor(root: ReactNode, onRootPopped: () => void) {
+    super();
     this.routes = [new Route(0, root)];
     this.onRootPopped = onRootPopped;
   }
@@ -59,14 +59,9 @@ export class ScreenStack {
     throw new Error('The root route is never removed.');
   }
 
-  subscribe = (listener: () => void): (() => void) => this.changes.on(listener);
-
-  /** A number that changes whenever the stack does. */
-  version = 0;
-
   push(screen: ReactNode): void {
     this.routes = [...this.routes, new Route(this.nextId++, screen)];
-    this.changed();
+    this.notifyListeners();
   }
 
   /** Removes the top route, through its leaving transition unless a swipe already moved it away. */
@@ -79,7 +74,7 @@ export class ScreenStack {
     top.phase = 'leaving';
     top.swipedAway = swipedAway;
     top.modals.length = 0;
-    this.changed();
+    this.notifyListeners();
   }
 
   /** The back key: the top modal layer first, then the top route's hooks, then the pop. */
@@ -106,12 +101,7 @@ export class ScreenStack {
     } else {
       return;
     }
-    this.changed();
-  }
-
-  private changed(): void {
-    this.version += 1;
-    this.changes.emit();
+    this.notifyListeners();
   }
 }
 

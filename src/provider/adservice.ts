@@ -1,14 +1,16 @@
 import { interstitialUnitId } from '../config';
+import { Observable } from '../lib/observable';
 import { defaultRequest, type AdListener, type AdsSdk, type InterstitialAd } from '../platform/ads';
 import type { SystemApi } from '../platform/system';
 import { facility } from './platform';
-import { provider } from './scope';
+import { observableProvider } from './scope';
 
 /**
  * The app's full-screen ad: requested when a document is left, shown at a later document exit or
- * at a back press on the home screen, at most four loads a run.
+ * at a back press on the home screen, at most four loads a run. It notifies whenever one of its
+ * fields changes.
  */
-export class AdService {
+export class AdService extends Observable {
   /**
    * The held interstitial has loaded, and no interstitial has closed or left the app since, nor
    * has the held one failed.
@@ -19,12 +21,13 @@ export class AdService {
   /** The ad most recently requested; kept after it is disposed until the next request. */
   interstitial: InterstitialAd | null = null;
 
-  readonly #sdk: AdsSdk;
-  readonly #system: Pick<SystemApi, 'exitApp'>;
+  private readonly sdk: AdsSdk;
+  private readonly system: Pick<SystemApi, 'exitApp'>;
 
   constructor(sdk: AdsSdk, system: Pick<SystemApi, 'exitApp'>) {
-    this.#sdk = sdk;
-    this.#system = system;
+    super();
+    this.sdk = sdk;
+    this.system = system;
   }
 
   /** Requests a new interstitial and returns at once. The previous one is not disposed here. */
@@ -41,12 +44,15 @@ export class AdService {
         else ad.dispose();
         this.loadCount += 1;
         console.log('ad Loaded');
+        this.notifyListeners();
       },
       failedToLoad: (ad, error) => {
         // A held ad that fails has nothing to show, whatever it reported before.
-        if (ad === this.interstitial) this.isLoaded = false;
+        const held = ad === this.interstitial;
+        if (held) this.isLoaded = false;
         ad.dispose();
         console.log(`Ad failed to load: ${error.message}`);
+        if (held) this.notifyListeners();
       },
       opened: () => {
         console.log('Ad opened.');
@@ -55,17 +61,20 @@ export class AdService {
         this.isLoaded = false;
         ad.dispose();
         console.log('Ad closed.');
+        this.notifyListeners();
       },
       // The ad is disposed here and can never be shown again, so it is no longer ready.
       leftApplication: (ad) => {
         this.isLoaded = false;
         ad.dispose();
         console.log('Left application.');
+        this.notifyListeners();
       },
     };
-    const ad = this.#sdk.createInterstitial(interstitialUnitId, defaultRequest, listener);
+    const ad = this.sdk.createInterstitial(interstitialUnitId, defaultRequest, listener);
     ad.load();
     this.interstitial = ad;
+    this.notifyListeners();
   }
 
   /** Leaving a document: show the ready ad, else request one while fewer than four have loaded. */
@@ -77,11 +86,11 @@ export class AdService {
   /** Back on the home screen: show the ready ad (the app stays open), else close the app. */
   showExitAd(): void {
     if (this.isLoaded) this.interstitial?.show();
-    else this.#system.exitApp();
+    else this.system.exitApp();
   }
 }
 
-export const adState = provider(
+export const adState = observableProvider(
   'adState',
   (read) => new AdService(read(facility.ads), read(facility.system)),
 );

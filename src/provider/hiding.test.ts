@@ -14,7 +14,7 @@ function setUp(visible = true) {
   bar.scrollControl.attach(list);
   bar.isVisible.value = visible;
   const changed = vi.fn();
-  bar.isVisible.addListener(changed);
+  bar.isVisible.subscribe(changed);
   const scroll = (direction: ScrollDirection, by: number) => {
     list.userScrollDirection = direction;
     list.offset += by;
@@ -27,7 +27,7 @@ describe('HideBar', () => {
   it('starts visible without notifying anyone', () => {
     const bar = new HideBar();
     const changed = vi.fn();
-    bar.isVisible.addListener(changed);
+    bar.isVisible.subscribe(changed);
     expect(bar.isVisible.value).toBe(true);
     expect(bar.scrollControl.positions).toHaveLength(0);
     expect(changed).not.toHaveBeenCalled();

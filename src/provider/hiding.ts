@@ -1,6 +1,6 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
+import { Observable, ObservableBoolean } from '../lib/observable';
 import { safeAreaTop } from '../platform/system';
-import { Observable, ObservableBoolean } from './observable';
 import { observableProvider } from './scope';
 
 /**
@@ -55,7 +55,7 @@ export class HideBar extends Observable {
   constructor() {
     super();
     this.isVisible.value = true;
-    this.scrollControl.addListener(() => this.onScroll());
+    this.scrollControl.subscribe(() => this.onScroll());
   }
 
   private onScroll(): void {

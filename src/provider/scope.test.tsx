@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Observable } from './observable';
+import { Observable } from '../lib/observable';
 import {
   observableProvider,
   provider,

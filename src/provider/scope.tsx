@@ -1,6 +1,5 @@
 import { createContext, useContext, useState, type ReactNode } from 'react';
-import { useObservable } from '../lib/use-observable';
-import type { Observable } from './observable';
+import { useObserved, type Observable } from '../lib/observable';
 
 /** Reads another provider's object while creating one: how providers get their collaborators. */
 export type Read = <U>(p: Provider<U>) => U;
@@ -20,7 +19,7 @@ export function provider<T>(name: string, create: (read: Read) => T): Provider<T
   return { name, create, observable: false };
 }
 
-/** A provider of an observable object: watchers rebuild on every notification. */
+/** A provider of an `Observable`: its watchers rebuild on every notification. */
 export function observableProvider<T extends Observable>(
   name: string,
   create: (read: Read) => T,
@@ -79,6 +78,6 @@ export function useRead<T>(p: Provider<T>): T {
 /** Reads the provider's object and rebuilds this component on every notification. */
 export function useWatch<T extends Observable>(p: Provider<T>): T {
   const object = useProviderContainer().read(p);
-  useObservable(object);
+  useObserved(object);
   return object;
 }

@@ -59,7 +59,7 @@ describe('Themes', () => {
   it('stores and notifies on every call, also when nothing changes', async () => {
     const { themes, store, onDisk } = await themesOn('{"brightness":true,"theme":1}');
     const listener = vi.fn();
-    themes.addListener(listener);
+    themes.subscribe(listener);
     themes.darkModeOn();
     themes.changeTheme(4);
     expect(store.read('theme')).toBe(4);
@@ -76,7 +76,7 @@ describe('Themes in two tabs', () => {
     const store = await openStore({ ...nodeFiles(dir), sharing: pageSharing(`theme ${dir}`) });
     const themes = new Themes(store);
     const notified = vi.fn();
-    themes.addListener(notified);
+    themes.subscribe(notified);
     await store.flushed();
     /** Settles once the other tab's next change has reached this store. */
     const heard = () =>

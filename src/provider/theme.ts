@@ -1,5 +1,5 @@
+import { Observable } from '../lib/observable';
 import type { KeyValueStore } from '../platform/settings';
-import { Observable } from './observable';
 import { facility } from './platform';
 import { observableProvider } from './scope';
 

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
-import { memo, useEffect, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { bannerUnitId } from '../config';
-import { Emitter } from '../lib/emitter';
+import { Observable, useObserved } from '../lib/observable';
 import {
   defaultRequest,
   fullBanner,
@@ -25,37 +25,41 @@ export function bannerSizeFor(screenWidth: number): AdSize {
   return screenWidth >= fullBanner.width ? fullBanner : standardBanner;
 }
 
-/** Resolves once, with a value; later resolutions are ignored. Parts subscribe to rebuild. */
-class Completion<T> {
-  #value: T | undefined;
-  #resolved = false;
-  readonly #resolution = new Emitter();
+/** Resolves once, with a value, and notifies; later resolutions are ignored. */
+class Completion<T> extends Observable {
+  private resolved = false;
+  private resolvedWith: T | undefined;
 
   resolve(value: T): void {
-    if (this.#resolved) return;
-    this.#resolved = true;
-    this.#value = value;
-    this.#resolution.emit();
+    if (this.resolved) return;
+    this.resolved = true;
+    this.resolvedWith = value;
+    this.notifyListeners();
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => this.#resolution.on(listener);
-
   /** The value it resolved with, or undefined while unresolved. */
-  readonly get = (): T | undefined => this.#value;
+  get value(): T | undefined {
+    return this.resolvedWith;
+  }
 }
 
 /** A slot's banner: requested once, shown once loaded, disposed when the slot goes. */
 class BannerAdState {
-  _bannerAd: BannerAd | null = null;
+  private bannerAd: BannerAd | null = null;
   readonly bannerReady = new Completion<BannerAd | AdError>();
   readonly size: AdSize;
-  readonly #sdk: AdsSdk;
+  private readonly sdk: AdsSdk;
   /** Counts mounts and unmounts: a pending dispose goes ahead only if nothing happened since. */
-  #lifecycle = 0;
+  private lifecycle = 0;
 
   constructor(sdk: AdsSdk, size: AdSize) {
-    this.#sdk = sdk;
+    this.sdk = sdk;
     this.size = size;
+  }
+
+  /** The banner to show: this slot's own once it has loaded; none before that, nor after a failure. */
+  get shownAd(): BannerAd | null {
+    return this.bannerReady.value === this.bannerAd ? this.bannerAd : null;
   }
 
   /**
@@ -63,12 +67,12 @@ class BannerAdState {
    * the dispose waits a microtask, so that remount keeps the one request instead of making two.
    */
   mount(): () => void {
-    this.#lifecycle += 1;
-    if (!this._bannerAd) this.init();
+    this.lifecycle += 1;
+    if (!this.bannerAd) this.init();
     return () => {
-      const unmount = ++this.#lifecycle;
+      const unmount = ++this.lifecycle;
       queueMicrotask(() => {
-        if (unmount === this.#lifecycle) this.dispose();
+        if (unmount === this.lifecycle) this.dispose();
       });
     };
   }
@@ -97,14 +101,14 @@ class BannerAdState {
         console.log('BannerAd onApplicationExit.');
       },
     };
-    const ad = this.#sdk.createBanner(bannerUnitId, this.size, defaultRequest, listener);
+    const ad = this.sdk.createBanner(bannerUnitId, this.size, defaultRequest, listener);
     ad.load();
-    this._bannerAd = ad;
+    this.bannerAd = ad;
   }
 
   // Disposes even an ad that a failure or a left-application event has disposed already.
   private dispose(): void {
-    this._bannerAd?.dispose();
+    this.bannerAd?.dispose();
   }
 }
 
@@ -116,11 +120,11 @@ class BannerAdState {
 export const MainBanner = memo(function MainBanner() {
   const sdk = useRead(facility.ads);
   const [state] = useState(() => new BannerAdState(sdk, bannerSizeFor(window.innerWidth)));
-  const ready = useSyncExternalStore(state.bannerReady.subscribe, state.bannerReady.get);
+  useObserved(state.bannerReady);
   useEffect(() => state.mount(), [state]);
 
   const { AdView } = sdk;
-  const banner = ready !== undefined && ready === state._bannerAd ? state._bannerAd : null;
+  const banner = state.shownAd;
   return (
     <Box
       component="aside"

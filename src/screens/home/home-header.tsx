@@ -4,7 +4,7 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useObservable } from '../../lib/use-observable';
+import { useObserved } from '../../lib/observable';
 import { safeAreaTop } from '../../platform/system';
 import { headerBarHeight, headerBox, navBarState } from '../../provider/hiding';
 import { useRead } from '../../provider/scope';
@@ -17,7 +17,7 @@ interface HomeHeaderProps {
 /** The app bar in the header box, which follows HideBar's shown flag and nothing else. */
 export function HomeHeader({ onOpenDrawer, onOpenSettings }: HomeHeaderProps) {
   const { isVisible } = useRead(navBarState);
-  useObservable(isVisible);
+  useObserved(isVisible);
   return headerBox(
     isVisible.value,
     // Slid out of view, its buttons are out of reach of the keyboard and screen readers too.
