@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 import { interstitialUnitId } from '../config';
-import { Observable } from '../lib/observable';
 import { defaultRequest } from '../platform/ads';
 import { FakeAds } from '../platform/ads/fake';
 import { FakeSystem } from '../platform/system/fake';
@@ -342,33 +341,6 @@ describe('AdService', () => {
     }
   });
 
-  it('notifies whenever its state changes', () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    const sdk = new FakeAds();
-    const service = new AdService(sdk, { exitApp: vi.fn() });
-    const notified = vi.fn();
-    service.subscribe(notified);
-    const counts: number[] = [];
-    const exit = () => service.showMainAds();
-    const deliver = (n: number, event: 'loaded' | 'failedToLoad' | 'opened' | 'closed') => () =>
-      expect(sdk.interstitials[n - 1]!.deliver(event)).toBe(true);
-    for (const step of [
-      exit, // a request: the held ad changes
-      exit, // a second one while the first is in flight
-      deliver(1, 'failedToLoad'), // not the held one: nothing changes
-      deliver(2, 'loaded'),
-      exit, // shows it, which changes nothing yet
-      deliver(2, 'opened'),
-      deliver(2, 'closed'),
-      exit,
-      deliver(3, 'failedToLoad'),
-    ]) {
-      step();
-      counts.push(notified.mock.calls.length);
-    }
-    expect(counts).toEqual([1, 2, 2, 3, 3, 3, 4, 5, 6]);
-  });
-
   it('is created by the first read of adState, fresh, and kept for the scope', () => {
     const container = new ProviderContainer();
     container.override(facility.ads, new FakeAds());
@@ -376,9 +348,7 @@ describe('AdService', () => {
     expect(container.has(adState)).toBe(false);
     const service = container.read(adState);
     expect(service).toMatchObject({ isLoaded: false, loadCount: 0, interstitial: null });
-    // Its own fields, past those of every Observable: the state above and its two facilities.
-    const own = Object.keys(service).filter((key) => !(key in new Observable()));
-    expect(own).toEqual(['isLoaded', 'loadCount', 'interstitial', 'sdk', 'system']);
+    expect(Object.keys(service)).toEqual(['isLoaded', 'loadCount', 'interstitial']);
     expect(container.read(adState)).toBe(service);
   });
 });

@@ -1,16 +1,14 @@
 import { interstitialUnitId } from '../config';
-import { Observable } from '../lib/observable';
 import { defaultRequest, type AdListener, type AdsSdk, type InterstitialAd } from '../platform/ads';
 import type { SystemApi } from '../platform/system';
 import { facility } from './platform';
-import { observableProvider } from './scope';
+import { provider } from './scope';
 
 /**
  * The app's full-screen ad: requested when a document is left, shown at a later document exit or
- * at a back press on the home screen, at most four loads a run. It notifies whenever one of its
- * fields changes.
+ * at a back press on the home screen, at most four loads a run.
  */
-export class AdService extends Observable {
+export class AdService {
   /**
    * The held interstitial has loaded, and no interstitial has closed or left the app since, nor
    * has the held one failed.
@@ -21,13 +19,12 @@ export class AdService extends Observable {
   /** The ad most recently requested; kept after it is disposed until the next request. */
   interstitial: InterstitialAd | null = null;
 
-  private readonly sdk: AdsSdk;
-  private readonly system: Pick<SystemApi, 'exitApp'>;
+  readonly #sdk: AdsSdk;
+  readonly #system: Pick<SystemApi, 'exitApp'>;
 
   constructor(sdk: AdsSdk, system: Pick<SystemApi, 'exitApp'>) {
-    super();
-    this.sdk = sdk;
-    this.system = system;
+    this.#sdk = sdk;
+    this.#system = system;
   }
 
   /** Requests a new interstitial and returns at once. The previous one is not disposed here. */
@@ -44,15 +41,12 @@ export class AdService extends Observable {
         else ad.dispose();
         this.loadCount += 1;
         console.log('ad Loaded');
-        this.notifyListeners();
       },
       failedToLoad: (ad, error) => {
         // A held ad that fails has nothing to show, whatever it reported before.
-        const held = ad === this.interstitial;
-        if (held) this.isLoaded = false;
+        if (ad === this.interstitial) this.isLoaded = false;
         ad.dispose();
         console.log(`Ad failed to load: ${error.message}`);
-        if (held) this.notifyListeners();
       },
       opened: () => {
         console.log('Ad opened.');
@@ -61,20 +55,17 @@ export class AdService extends Observable {
         this.isLoaded = false;
         ad.dispose();
         console.log('Ad closed.');
-        this.notifyListeners();
       },
       // The ad is disposed here and can never be shown again, so it is no longer ready.
       leftApplication: (ad) => {
         this.isLoaded = false;
         ad.dispose();
         console.log('Left application.');
-        this.notifyListeners();
       },
     };
-    const ad = this.sdk.createInterstitial(interstitialUnitId, defaultRequest, listener);
+    const ad = this.#sdk.createInterstitial(interstitialUnitId, defaultRequest, listener);
     ad.load();
     this.interstitial = ad;
-    this.notifyListeners();
   }
 
   /** Leaving a document: show the ready ad, else request one while fewer than four have loaded. */
@@ -86,11 +77,11 @@ export class AdService extends Observable {
   /** Back on the home screen: show the ready ad (the app stays open), else close the app. */
   showExitAd(): void {
     if (this.isLoaded) this.interstitial?.show();
-    else this.system.exitApp();
+    else this.#system.exitApp();
   }
 }
 
-export const adState = observableProvider(
+export const adState = provider(
   'adState',
   (read) => new AdService(read(facility.ads), read(facility.system)),
 );
