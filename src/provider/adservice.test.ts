@@ -348,7 +348,14 @@ describe('AdService', () => {
     expect(container.has(adState)).toBe(false);
     const service = container.read(adState);
     expect(service).toMatchObject({ isLoaded: false, loadCount: 0, interstitial: null });
-    expect(Object.keys(service)).toEqual(['isLoaded', 'loadCount', 'interstitial']);
+    // Its state, in order, then the facilities it was given.
+    expect(Object.keys(service)).toEqual([
+      'isLoaded',
+      'loadCount',
+      'interstitial',
+      'sdk',
+      'system',
+    ]);
     expect(container.read(adState)).toBe(service);
   });
 });

@@ -19,12 +19,12 @@ export class AdService {
   /** The ad most recently requested; kept after it is disposed until the next request. */
   interstitial: InterstitialAd | null = null;
 
-  readonly #sdk: AdsSdk;
-  readonly #system: Pick<SystemApi, 'exitApp'>;
+  private readonly sdk: AdsSdk;
+  private readonly system: Pick<SystemApi, 'exitApp'>;
 
   constructor(sdk: AdsSdk, system: Pick<SystemApi, 'exitApp'>) {
-    this.#sdk = sdk;
-    this.#system = system;
+    this.sdk = sdk;
+    this.system = system;
   }
 
   /** Requests a new interstitial and returns at once. The previous one is not disposed here. */
@@ -63,7 +63,7 @@ export class AdService {
         console.log('Left application.');
       },
     };
-    const ad = this.#sdk.createInterstitial(interstitialUnitId, defaultRequest, listener);
+    const ad = this.sdk.createInterstitial(interstitialUnitId, defaultRequest, listener);
     ad.load();
     this.interstitial = ad;
   }
@@ -77,7 +77,7 @@ export class AdService {
   /** Back on the home screen: show the ready ad (the app stays open), else close the app. */
   showExitAd(): void {
     if (this.isLoaded) this.interstitial?.show();
-    else this.#system.exitApp();
+    else this.system.exitApp();
   }
 }
 
