@@ -7,17 +7,14 @@ export class FakeSystem implements SystemApi {
   /** The app's brightness at each request to style the system bars, in order. */
   readonly barStyles: ('dark' | 'light')[] = [];
   pixelRatio: number;
-  inset: number;
   gestureInset: number;
   readonly #beforeExit = new Emitter();
 
   constructor({
     pixelRatio = 1,
-    inset = 0,
     gestureInset = 0,
-  }: { pixelRatio?: number; inset?: number; gestureInset?: number } = {}) {
+  }: { pixelRatio?: number; gestureInset?: number } = {}) {
     this.pixelRatio = pixelRatio;
-    this.inset = inset;
     this.gestureInset = gestureInset;
   }
 
@@ -40,10 +37,6 @@ export class FakeSystem implements SystemApi {
 
   devicePixelRatio(): number {
     return this.pixelRatio;
-  }
-
-  topInset(): number {
-    return this.inset;
   }
 
   edgeGestureInset(): number {

@@ -3,7 +3,7 @@ import { SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type { SystemApi } from './types';
 import { Emitter } from '../../lib/emitter';
-import { devicePixelRatio, topInset } from './shared';
+import { devicePixelRatio } from './shared';
 
 /** The parts of `@capacitor/app`, `@capacitor/screen-orientation` and SystemBars used here. */
 export interface SystemBridges {
@@ -42,7 +42,6 @@ export function createNativeSystem({ app, orientation, bars }: SystemBridges): S
     },
     onExit: (listener) => beforeExit.on(listener),
     devicePixelRatio,
-    topInset,
     // The WebView is not told the system's gesture insets; this is Android's default strip for the
     // back gesture, in dp (which are the WebView's CSS pixels).
     edgeGestureInset: () => ANDROID_BACK_GESTURE_STRIP,

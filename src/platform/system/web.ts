@@ -1,7 +1,7 @@
 import type { SystemApi } from './types';
 import { Emitter } from '../../lib/emitter';
 import { currentLook, showClosedPage } from './closed-page';
-import { devicePixelRatio, topInset } from './shared';
+import { devicePixelRatio } from './shared';
 
 // The work registered to run right before the app closes.
 const beforeExit = new Emitter();
@@ -34,7 +34,6 @@ export const webSystem = {
   },
   onExit: (listener) => beforeExit.on(listener),
   devicePixelRatio,
-  topInset,
   // The browser's own edge gesture (history back) is turned off for the page (index.html).
   edgeGestureInset: () => 0,
 } satisfies SystemApi;
