@@ -8,7 +8,7 @@ export class FakeSystem implements SystemApi {
   readonly barStyles: ('dark' | 'light')[] = [];
   pixelRatio: number;
   gestureInset: number;
-  readonly #beforeExit = new Emitter();
+  private readonly beforeExit = new Emitter();
 
   constructor({
     pixelRatio = 1,
@@ -24,7 +24,7 @@ export class FakeSystem implements SystemApi {
 
   exitApp(): void {
     this.exits += 1;
-    this.#beforeExit.emit();
+    this.beforeExit.emit();
   }
 
   styleSystemBars(appIsDark: boolean): void {
@@ -32,7 +32,7 @@ export class FakeSystem implements SystemApi {
   }
 
   onExit(listener: () => void): () => void {
-    return this.#beforeExit.on(listener);
+    return this.beforeExit.on(listener);
   }
 
   devicePixelRatio(): number {
