@@ -237,10 +237,6 @@ function NativeAdView({ ad }: AdViewProps) {
 }
 
 /** The ads SDK of the Android app, over the AdMob and App plugins. */
-export function androidAds(): AdsSdk {
-  return createNativeAds(AdMob, App);
-}
-
-export function createNativeAds(plugin: AdMobBridge, app: AppBridge): AdsSdk {
+export function nativeAds(plugin: AdMobBridge = AdMob, app: AppBridge = App): AdsSdk {
   return new NativeAds(plugin, app);
 }

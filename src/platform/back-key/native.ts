@@ -13,7 +13,7 @@ export interface BackButtonBridge {
  * activity), so the app's screen stack decides everything, as with the browser's back. Each press
  * comes from the native side as a task of its own.
  */
-export function createNativeBackKey(app: BackButtonBridge): BackKeyApi {
+export function nativeBackKey(app: BackButtonBridge = App): BackKeyApi {
   return {
     listen(onBack) {
       let stopped = false;
@@ -31,5 +31,3 @@ export function createNativeBackKey(app: BackButtonBridge): BackKeyApi {
     },
   };
 }
-
-export const nativeBackKey = createNativeBackKey(App);

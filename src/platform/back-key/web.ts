@@ -21,7 +21,7 @@ function marked(state: unknown, at: number): object {
  * place in the history, so a move forward (onto a guard left behind by a back) or to a new entry
  * (the address's hash changed) is told apart from a back and does nothing.
  */
-export function createWebBackKey(win: Window = window): BackKeyApi {
+export function webBackKey(win: Window = window): BackKeyApi {
   return {
     listen(onBack) {
       const { history } = win;

@@ -14,9 +14,12 @@ export interface SystemBridges {
 
 const ANDROID_BACK_GESTURE_STRIP = 24;
 
+const android: SystemBridges = { app: App, orientation: ScreenOrientation, bars: SystemBars };
+
 const quietly = (request: Promise<void>) => void request.catch(() => undefined);
 
-export function createNativeSystem({ app, orientation, bars }: SystemBridges): SystemApi {
+/** Android's system over the App and ScreenOrientation plugins and Capacitor's SystemBars. */
+export function nativeSystem({ app, orientation, bars }: SystemBridges = android): SystemApi {
   // The work registered to run right before the app closes.
   const beforeExit = new Emitter();
   return {
@@ -47,9 +50,3 @@ export function createNativeSystem({ app, orientation, bars }: SystemBridges): S
     edgeGestureInset: () => ANDROID_BACK_GESTURE_STRIP,
   };
 }
-
-export const nativeSystem = createNativeSystem({
-  app: App,
-  orientation: ScreenOrientation,
-  bars: SystemBars,
-});
