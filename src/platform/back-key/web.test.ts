@@ -173,6 +173,15 @@ describe('browser back key', () => {
     expect(history.length).toBe(before + 1);
   });
 
+  it('once stopped, hears neither interactions nor backs', async () => {
+    const onBack = vi.fn();
+    webBackKey().listen(onBack)();
+    window.dispatchEvent(new Event('pointerup'));
+    expect(idle).toHaveLength(0);
+    await moves.back();
+    expect(onBack).not.toHaveBeenCalled();
+  });
+
   it('a new run on a guard of the last one (a reload) pushes nothing and takes its back', async () => {
     stop = webBackKey().listen(() => {});
     await moves.tap();
