@@ -41,10 +41,9 @@ interface OnScreen {
  * The Android ads SDK over `@capacitor-community/admob`.
  *
  * The plugin draws one native banner at a time over the WebView, so the banners share it: the
- * newest banner whose view is on the screen on top (not inside an `inert` or `aria-hidden`
- * layer, as covered routes and the page behind a modal are) has it; the others keep their slots
- * empty. The plugin has no left-application event: going to the background while an ad is open
- * counts as leaving the app from it.
+ * newest banner whose view is not covered (see `AdsSdk.AdView`) has it; the others keep their
+ * slots empty. The plugin has no left-application event: going to the background while an ad is
+ * open counts as leaving the app from it.
  */
 class NativeAds implements AdsSdk, NativeHost {
   readonly plugin: AdMobBridge;
@@ -206,15 +205,12 @@ class NativeAds implements AdsSdk, NativeHost {
   }
 }
 
-/** Covered routes and the page behind a modal are marked `inert` or `aria-hidden`. */
+/** Whether the view is not covered, by the rule on `AdsSdk.AdView`. */
 function onTop(element: Element): boolean {
   return !element.closest('[inert], [aria-hidden="true"]');
 }
 
-/**
- * Holds the slot while the plugin draws the banner over it, and tells the adapter whether the
- * slot's screen is on top.
- */
+/** Holds the slot the plugin draws the banner over, and tells the adapter when it is covered. */
 function NativeAdView({ ad }: AdViewProps) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
