@@ -21,14 +21,12 @@ export interface Platform {
 
 /**
  * Loads the variant of each facility for this device, once, at start-up (the Android adapters
- * are fetched only on Android, the browser's only in a browser), and opens the settings. Settings
- * that cannot be opened, or do not answer within a few seconds, leave the run on settings kept in
- * memory: better a run with the default look than an app that never starts.
+ * are fetched only on Android, the browser's only in a browser), and opens the settings (kept in
+ * memory when the device's cannot be had in time: see `loadSettings`).
  */
 export async function loadPlatform(): Promise<Platform> {
   const native = inNativeShell();
   if (!native) registerOfflineWorker();
-  // Falls back to settings in memory when the files fail or do not answer in time.
   const settings = loadSettings(native);
   const [ads, backKey, launcher, share, system, store] = await Promise.all([
     loadAds(native),

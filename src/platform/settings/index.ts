@@ -5,10 +5,7 @@ import type { KeyValueStore, SettingsFiles } from './types';
 
 export type { KeyValueStore, SettingValue } from './types';
 
-/**
- * How long the settings may take to open before the run starts on settings in memory: a file
- * system that never answers must not keep the app on a blank page.
- */
+/** How long the settings may take to open before the run starts on settings in memory. */
 export const settingsOpenTimeoutMs = 3000;
 
 async function loadFiles(native: boolean): Promise<SettingsFiles> {

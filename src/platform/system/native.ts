@@ -20,7 +20,6 @@ const quietly = (request: Promise<void>) => void request.catch(() => undefined);
 
 /** Android's system over the App and ScreenOrientation plugins and Capacitor's SystemBars. */
 export function nativeSystem({ app, orientation, bars }: SystemBridges = android): SystemApi {
-  // The work registered to run right before the app closes.
   const beforeExit = new Emitter();
   return {
     async lockPortrait() {

@@ -5,7 +5,6 @@ import { devicePixelRatio } from './shared';
 
 /** The browser's system: a tab or an installed web app's window. */
 export function webSystem(): SystemApi {
-  // The work registered to run right before the app closes.
   const beforeExit = new Emitter();
   return {
     async lockPortrait() {
