@@ -50,6 +50,7 @@ describe('platformChunks', () => {
     // A plugin's browser stand-in loads only if called; Capacitor's core is the app's.
     ['/app/node_modules/@capacitor/app/dist/esm/web.js', []],
     ['/app/node_modules/@capacitor/core/dist/index.js', []],
+    [join(platform, 'system/closed-page.ts'), ['platform-web']],
     // What the variants share with the app stays in the app's chunk; a test's fake is no variant.
     [join(platform, 'system/shared.ts'), []],
     [join(platform, 'ads/fake.ts'), []],
