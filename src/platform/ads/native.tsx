@@ -104,7 +104,6 @@ class NativeAds implements AdsSdk, NativeHost {
     return new NativeBanner(this, unitId, size, request, listener);
   }
 
-  /** Gives the native banner to the banner that should have it now. */
   reconcile(): void {
     const owner = this.banners.findLast((banner) => banner.wantsScreen) ?? null;
     const current = this.onScreen;
