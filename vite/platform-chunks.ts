@@ -2,8 +2,10 @@ import type { Rolldown } from 'vite';
 
 type CodeSplittingGroup = Rolldown.CodeSplittingGroup;
 
-const webVariant = /\/src\/platform\/\w+\/web\.tsx?$/;
-const androidVariant = /\/src\/platform\/\w+\/(native\.tsx?|admob-ads\.ts)$/;
+// The closed page is the browser system's alone: left out, it takes system/web.ts into a chunk of
+// its own with it.
+const webVariant = /\/src\/platform\/[\w-]+\/(web\.tsx?|closed-page\.ts)$/;
+const androidVariant = /\/src\/platform\/[\w-]+\/(native\.tsx?|admob-ads\.ts)$/;
 // Capacitor's plugins, but not their browser stand-ins (web.js), which load only if called.
 const capacitorPlugin = /\/node_modules\/(@capacitor\/(?!core\/)|@capacitor-community\/)/;
 

@@ -1,10 +1,10 @@
 import { loadAds, type AdsSdk } from './ads';
 import { loadBackKey, type BackKeyApi } from './back-key';
-import { loadUrlLauncher, type UrlLauncher } from './launcher';
+import { loadLauncher, type UrlLauncher } from './launcher';
 import { registerOfflineWorker } from './offline';
 import { pdf, type PdfApi } from './pdf';
-import { loadShareSheet, type ShareSheet } from './share';
-import { openDeviceSettings, type KeyValueStore } from './settings';
+import { loadShare, type ShareSheet } from './share';
+import { loadSettings, type KeyValueStore } from './settings';
 import { loadSystem, type SystemApi } from './system';
 import { inNativeShell } from './system/shell';
 
@@ -21,20 +21,18 @@ export interface Platform {
 
 /**
  * Loads the variant of each facility for this device, once, at start-up (the Android adapters
- * are fetched only on Android, the browser's only in a browser), and opens the settings. Settings
- * that cannot be opened, or do not answer within a few seconds, leave the run on settings kept in
- * memory: better a run with the default look than an app that never starts.
+ * are fetched only on Android, the browser's only in a browser), and opens the settings (kept in
+ * memory when the device's cannot be had in time: see `loadSettings`).
  */
 export async function loadPlatform(): Promise<Platform> {
   const native = inNativeShell();
   if (!native) registerOfflineWorker();
-  // Falls back to settings in memory when the files fail or do not answer in time.
-  const settings = openDeviceSettings(native);
+  const settings = loadSettings(native);
   const [ads, backKey, launcher, share, system, store] = await Promise.all([
     loadAds(native),
     loadBackKey(native),
-    loadUrlLauncher(native),
-    loadShareSheet(native),
+    loadLauncher(native),
+    loadShare(native),
     loadSystem(native),
     settings,
   ]);

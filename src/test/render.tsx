@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import { appTheme } from '../app/app-theme';
 import { Navigator, type AppRoutes } from '../navigation';
 import { FakeAds } from '../platform/ads/fake';
-import { createFakeBackKey } from '../platform/back-key/fake';
+import { FakeBackKey } from '../platform/back-key/fake';
 import { FakeLauncher } from '../platform/launcher/fake';
 import { FakePdf } from '../platform/pdf/fake';
 import { FakeShare } from '../platform/share/fake';
@@ -60,7 +60,7 @@ export async function fakePlatformScope(options: Omit<RenderAppOptions, 'routes'
   const system = options.system ?? new FakeSystem();
   const share = options.share ?? new FakeShare();
   const launcher = options.launcher ?? new FakeLauncher();
-  const backKey = createFakeBackKey();
+  const backKey = new FakeBackKey();
   const settings = options.settings ?? (await openMemorySettingsStore(options.settingsFile));
   const container = platformScope({ ads, backKey, launcher, pdf, settings, share, system });
   return { container, ads, pdf, system, share, launcher, backKey, settings };

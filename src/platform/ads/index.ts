@@ -5,7 +5,6 @@ export { defaultRequest, fullBanner, standardBanner } from './types';
 
 /** The app's ads SDK: AdMob on Android; in the browser the demo network, filled per `?ads=`. */
 export async function loadAds(native: boolean): Promise<AdsSdk> {
-  if (native) return (await import('./native')).androidAds();
-  const { createWebAds, fillFrom } = await import('./web');
-  return createWebAds(fillFrom(window.location.search));
+  if (native) return (await import('./native')).nativeAds();
+  return (await import('./web')).webAds();
 }

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { createNativeAds, type AdMobBridge, type AppBridge } from './native';
+import { nativeAds, type AdMobBridge, type AppBridge } from './native';
 import type { AdListener, AdsSdk, BannerAd, InterstitialAd } from './types';
 import { defaultRequest, fullBanner, standardBanner } from './types';
 
@@ -92,7 +92,7 @@ const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve,
 async function setUp({ started = true, initializeFails = false } = {}) {
   const fake = fakePlugin({ initializeFails });
   const { app, pause } = fakeApp();
-  const sdk: AdsSdk = createNativeAds(fake.plugin, app);
+  const sdk: AdsSdk = nativeAds(fake.plugin, app);
   if (started) {
     await sdk.initialize();
     fake.calls.length = 0;

@@ -41,10 +41,9 @@ interface OnScreen {
  * The Android ads SDK over `@capacitor-community/admob`.
  *
  * The plugin draws one native banner at a time over the WebView, so the banners share it: the
- * newest banner whose view is on the screen on top (not inside an `inert` or `aria-hidden`
- * layer, as covered routes and the page behind a modal are) has it; the others keep their slots
- * empty. The plugin has no left-application event: going to the background while an ad is open
- * counts as leaving the app from it.
+ * newest banner whose view is not covered (see `AdsSdk.AdView`) has it; the others keep their
+ * slots empty. The plugin has no left-application event: going to the background while an ad is
+ * open counts as leaving the app from it.
  */
 class NativeAds implements AdsSdk, NativeHost {
   readonly plugin: AdMobBridge;
@@ -105,7 +104,6 @@ class NativeAds implements AdsSdk, NativeHost {
     return new NativeBanner(this, unitId, size, request, listener);
   }
 
-  /** Gives the native banner to the banner that should have it now. */
   reconcile(): void {
     const owner = this.banners.findLast((banner) => banner.wantsScreen) ?? null;
     const current = this.onScreen;
@@ -206,15 +204,12 @@ class NativeAds implements AdsSdk, NativeHost {
   }
 }
 
-/** Covered routes and the page behind a modal are marked `inert` or `aria-hidden`. */
+/** Whether the view is not covered, by the rule on `AdsSdk.AdView`. */
 function onTop(element: Element): boolean {
   return !element.closest('[inert], [aria-hidden="true"]');
 }
 
-/**
- * Holds the slot while the plugin draws the banner over it, and tells the adapter whether the
- * slot's screen is on top.
- */
+/** Holds the slot the plugin draws the banner over, and tells the adapter when it is covered. */
 function NativeAdView({ ad }: AdViewProps) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -237,10 +232,6 @@ function NativeAdView({ ad }: AdViewProps) {
 }
 
 /** The ads SDK of the Android app, over the AdMob and App plugins. */
-export function androidAds(): AdsSdk {
-  return createNativeAds(AdMob, App);
-}
-
-export function createNativeAds(plugin: AdMobBridge, app: AppBridge): AdsSdk {
+export function nativeAds(plugin: AdMobBridge = AdMob, app: AppBridge = App): AdsSdk {
   return new NativeAds(plugin, app);
 }

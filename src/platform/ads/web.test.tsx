@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AdListener } from './types';
 import { defaultRequest, standardBanner } from './types';
-import { createWebAds, fillFrom, type Fill } from './web';
+import { webAds, fillFrom, type Fill } from './web';
 
 function recorder<A>(events: string[]): AdListener<A> {
   return {
@@ -49,12 +49,7 @@ describe('the demo ads network', () => {
     ['nofill', 300, 'failedToLoad No fill.'],
     ['off', 0, 'failedToLoad Network error.'],
   ])('with %s answers a load after %i ms: %s', (fill, delayMs, outcome) => {
-    const ad = createWebAds(fill).createBanner(
-      'unit',
-      standardBanner,
-      defaultRequest,
-      recorder(events),
-    );
+    const ad = webAds(fill).createBanner('unit', standardBanner, defaultRequest, recorder(events));
     ad.load();
     expect(events).toEqual([]);
     if (delayMs > 0) vi.advanceTimersByTime(delayMs - 1);
@@ -64,7 +59,7 @@ describe('the demo ads network', () => {
   });
 
   it('shows an interstitial as a full-screen test ad that closes', () => {
-    const ad = createWebAds('fill').createInterstitial('unit', defaultRequest, recorder(events));
+    const ad = webAds('fill').createInterstitial('unit', defaultRequest, recorder(events));
     ad.show();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     ad.load();
@@ -83,7 +78,7 @@ describe('the demo ads network', () => {
   });
 
   it('leaves the app from an interstitial, which goes once disposed', () => {
-    const ad = createWebAds('fill').createInterstitial('unit', defaultRequest, recorder(events));
+    const ad = webAds('fill').createInterstitial('unit', defaultRequest, recorder(events));
     ad.load();
     vi.advanceTimersByTime(300);
     ad.show();
@@ -98,7 +93,7 @@ describe('the demo ads network', () => {
   });
 
   it('drops the events of a disposed ad', () => {
-    const ad = createWebAds('fill').createInterstitial('unit', defaultRequest, recorder(events));
+    const ad = webAds('fill').createInterstitial('unit', defaultRequest, recorder(events));
     ad.load();
     ad.dispose();
     vi.advanceTimersByTime(1000);
@@ -106,7 +101,7 @@ describe('the demo ads network', () => {
   });
 
   it('shows a banner as a strip labelled "Test Ad" whose tap leaves the app', () => {
-    const sdk = createWebAds('fill');
+    const sdk = webAds('fill');
     const ad = sdk.createBanner('unit', standardBanner, defaultRequest, recorder(events));
     ad.load();
     vi.advanceTimersByTime(300);

@@ -205,9 +205,10 @@ function showOverlay(actions: { onClose: () => void; onVisit: () => void }): () 
 
 /**
  * The browser's ads SDK: a demo network that answers every load after a delay (or fails it,
- * depending on `fill`) and shows clearly labelled test ads. It writes nothing to the console.
+ * depending on `fill`, by default the page's `?ads=`) and shows clearly labelled test ads. It
+ * writes nothing to the console.
  */
-export function createWebAds(fill: Fill): AdsSdk {
+export function webAds(fill: Fill = fillFrom(window.location.search)): AdsSdk {
   const outcome = outcomes[fill];
   return {
     initialize: () => new Promise((resolve) => setTimeout(resolve, 0)),

@@ -1,20 +1,21 @@
 import type { BackKeyApi } from './types';
 
 /** A back key that tests press by hand. */
-export function createFakeBackKey(): BackKeyApi & { press(): void; readonly listening: boolean } {
-  let listener: (() => void) | undefined;
-  return {
-    listen(onBack) {
-      listener = onBack;
-      return () => {
-        if (listener === onBack) listener = undefined;
-      };
-    },
-    press() {
-      listener?.();
-    },
-    get listening() {
-      return listener !== undefined;
-    },
-  };
+export class FakeBackKey implements BackKeyApi {
+  private listener: (() => void) | undefined;
+
+  listen(onBack: () => void): () => void {
+    this.listener = onBack;
+    return () => {
+      if (this.listener === onBack) this.listener = undefined;
+    };
+  }
+
+  press(): void {
+    this.listener?.();
+  }
+
+  get listening(): boolean {
+    return this.listener !== undefined;
+  }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createNativeBackKey, type BackButtonBridge } from './native';
+import { nativeBackKey, type BackButtonBridge } from './native';
 
 /** The App plugin's back button: the test presses it; removals are recorded. */
 function fakeApp(registration: 'ok' | 'fails' = 'ok') {
@@ -31,7 +31,7 @@ describe('the Android back key', () => {
   it('delivers every press, once, until the app stops listening', async () => {
     const { app, press, removed } = fakeApp();
     const onBack = vi.fn();
-    const stop = createNativeBackKey(app).listen(onBack);
+    const stop = nativeBackKey(app).listen(onBack);
     press();
     press();
     expect(onBack).toHaveBeenCalledTimes(2);
@@ -47,7 +47,7 @@ describe('the Android back key', () => {
   it('stays calm when the plugin cannot register the listener', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { app } = fakeApp('fails');
-    const stop = createNativeBackKey(app).listen(() => undefined);
+    const stop = nativeBackKey(app).listen(() => undefined);
     await settle();
     expect(() => stop()).not.toThrow();
     await settle();

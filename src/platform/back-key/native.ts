@@ -10,10 +10,9 @@ export interface BackButtonBridge {
 /**
  * Android's back button and back gesture over `@capacitor/app`. While a listener is registered
  * the plugin only reports the press (it neither goes back in the WebView's history nor closes the
- * activity), so the app's screen stack decides everything, as with the browser's back. Each press
- * comes from the native side as a task of its own.
+ * activity), each press as a task of its own from the native side.
  */
-export function createNativeBackKey(app: BackButtonBridge): BackKeyApi {
+export function nativeBackKey(app: BackButtonBridge = App): BackKeyApi {
   return {
     listen(onBack) {
       let stopped = false;
@@ -31,5 +30,3 @@ export function createNativeBackKey(app: BackButtonBridge): BackKeyApi {
     },
   };
 }
-
-export const nativeBackKey = createNativeBackKey(App);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createWebBackKey } from './web';
+import { webBackKey } from './web';
 
 const next = (type: 'popstate' | 'hashchange') =>
   new Promise((resolve) => window.addEventListener(type, resolve, { once: true }));
@@ -143,7 +143,7 @@ describe('browser back key', () => {
 
   it.each(journeys)('$name: only backs are presses, and the key stays armed', async (journey) => {
     const onBack = vi.fn();
-    stop = createWebBackKey().listen(onBack);
+    stop = webBackKey().listen(onBack);
     for (const [index, [move, presses]] of journey.moves.entries()) {
       await moves[move]();
       expect(onBack, `after move ${index + 1}, ${move}`).toHaveBeenCalledTimes(presses);
@@ -159,7 +159,7 @@ describe('browser back key', () => {
   });
 
   it('pushes a fresh guard once the page is idle after the first interaction after a press', async () => {
-    stop = createWebBackKey().listen(() => {});
+    stop = webBackKey().listen(() => {});
     await moves.back();
     const before = history.length;
     window.dispatchEvent(new Event('pointerup'));
@@ -173,13 +173,22 @@ describe('browser back key', () => {
     expect(history.length).toBe(before + 1);
   });
 
+  it('once stopped, hears neither interactions nor backs', async () => {
+    const onBack = vi.fn();
+    webBackKey().listen(onBack)();
+    window.dispatchEvent(new Event('pointerup'));
+    expect(idle).toHaveLength(0);
+    await moves.back();
+    expect(onBack).not.toHaveBeenCalled();
+  });
+
   it('a new run on a guard of the last one (a reload) pushes nothing and takes its back', async () => {
-    stop = createWebBackKey().listen(() => {});
+    stop = webBackKey().listen(() => {});
     await moves.tap();
     stop();
     const before = history.length;
     const onBack = vi.fn();
-    stop = createWebBackKey().listen(onBack);
+    stop = webBackKey().listen(onBack);
     expect(history.length).toBe(before);
     await moves.back();
     await moves.back();

@@ -1,3 +1,4 @@
+import { whenIdle } from '../../lib/when-idle';
 import type { BackKeyApi } from './types';
 
 const KEY = 'orvaneBackKey';
@@ -21,7 +22,7 @@ function marked(state: unknown, at: number): object {
  * place in the history, so a move forward (onto a guard left behind by a back) or to a new entry
  * (the address's hash changed) is told apart from a back and does nothing.
  */
-export function createWebBackKey(win: Window = window): BackKeyApi {
+export function webBackKey(win: Window = window): BackKeyApi {
   return {
     listen(onBack) {
       const { history } = win;
@@ -46,10 +47,13 @@ export function createWebBackKey(win: Window = window): BackKeyApi {
       const onInteraction = () => {
         if (!guardNeedsGesture || scheduled) return;
         scheduled = true;
-        whenIdle(win, () => {
-          scheduled = false;
-          if (!stopped && guardNeedsGesture) arm(true);
-        });
+        whenIdle(
+          () => {
+            scheduled = false;
+            if (!stopped && guardNeedsGesture) arm(true);
+          },
+          { timeout: 1000, otherwise: 100 },
+        );
       };
       const onPopState = (event: PopStateEvent) => {
         if (stopped) return;
@@ -72,20 +76,16 @@ export function createWebBackKey(win: Window = window): BackKeyApi {
       // Armed at once as well: a back press before any interaction then still reaches the app
       // wherever the browser honours such an entry (Chrome skips it for its own back button).
       if (at === 0) arm(false);
-      const interactions = ['pointerup', 'keydown', 'touchend'] as const;
-      for (const type of interactions) win.addEventListener(type, onInteraction, true);
-      win.addEventListener('popstate', onPopState);
+      const listening = new AbortController();
+      const { signal } = listening;
+      for (const type of ['pointerup', 'keydown', 'touchend'] as const) {
+        win.addEventListener(type, onInteraction, { capture: true, signal });
+      }
+      win.addEventListener('popstate', onPopState, { signal });
       return () => {
         stopped = true;
-        for (const type of interactions) win.removeEventListener(type, onInteraction, true);
-        win.removeEventListener('popstate', onPopState);
+        listening.abort();
       };
     },
   };
-}
-
-function whenIdle(win: Window, task: () => void): void {
-  if (typeof win.requestIdleCallback === 'function')
-    win.requestIdleCallback(task, { timeout: 1000 });
-  else win.setTimeout(task, 100);
 }

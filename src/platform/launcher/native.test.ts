@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createNativeLauncher } from './native';
+import { nativeLauncher } from './native';
 
 const link = 'https://example.org/store';
 
@@ -13,7 +13,7 @@ function plugin({ value = true, completed = true } = {}) {
 describe('the Android launcher', () => {
   it.each([true, false])('answers canOpen with the plugin’s %s', async (value) => {
     const bridge = plugin({ value });
-    await expect(createNativeLauncher(bridge).canOpen(link)).resolves.toBe(value);
+    await expect(nativeLauncher(bridge).canOpen(link)).resolves.toBe(value);
     expect(bridge.canOpenUrl.mock.calls).toStrictEqual([[{ url: link }]]);
     expect(bridge.openUrl).not.toHaveBeenCalled();
   });
@@ -22,7 +22,7 @@ describe('the Android launcher', () => {
     'answers open with whether the plugin completed: %s',
     async (completed) => {
       const bridge = plugin({ completed });
-      await expect(createNativeLauncher(bridge).open(link)).resolves.toBe(completed);
+      await expect(nativeLauncher(bridge).open(link)).resolves.toBe(completed);
       expect(bridge.openUrl.mock.calls).toStrictEqual([[{ url: link }]]);
     },
   );
@@ -33,6 +33,6 @@ describe('the Android launcher', () => {
       canOpenUrl: () => Promise.reject(failure),
       openUrl: () => Promise.reject(failure),
     };
-    await expect(createNativeLauncher(bridge)[call](link)).rejects.toBe(failure);
+    await expect(nativeLauncher(bridge)[call](link)).rejects.toBe(failure);
   });
 });

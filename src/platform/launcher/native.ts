@@ -5,7 +5,7 @@ import type { UrlLauncher } from './types';
 export type AppLauncherBridge = Pick<AppLauncherPlugin, 'canOpenUrl' | 'openUrl'>;
 
 /** Android's launcher over `@capacitor/app-launcher`: the plugin's failures reach the caller. */
-export function createNativeLauncher(plugin: AppLauncherBridge): UrlLauncher {
+export function nativeLauncher(plugin: AppLauncherBridge = AppLauncher): UrlLauncher {
   return {
     async canOpen(link) {
       return (await plugin.canOpenUrl({ url: link })).value;
@@ -15,5 +15,3 @@ export function createNativeLauncher(plugin: AppLauncherBridge): UrlLauncher {
     },
   };
 }
-
-export const nativeLauncher = createNativeLauncher(AppLauncher);

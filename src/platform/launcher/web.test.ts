@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createWebLauncher } from './web';
+import { webLauncher } from './web';
 
 /** The links the page followed, caught before the browser acts on them. */
 let followed: { href: string | null; target: string | null; attached: boolean }[];
@@ -21,7 +21,7 @@ afterEach(() => document.removeEventListener('click', follow));
 
 function setUp() {
   const open = vi.spyOn(window, 'open').mockReturnValue(null);
-  return { open, launcher: createWebLauncher(window) };
+  return { open, launcher: webLauncher(window) };
 }
 
 const storeLink = 'https://play.google.com/store/apps/developer?id=Orvane+Apps';
@@ -69,6 +69,6 @@ describe('the browser launcher', () => {
     vi.spyOn(window, 'open').mockImplementation(() => {
       throw failure;
     });
-    await expect(createWebLauncher(window).open(storeLink)).rejects.toBe(failure);
+    await expect(webLauncher(window).open(storeLink)).rejects.toBe(failure);
   });
 });

@@ -20,7 +20,7 @@ function kindOf(link: string): Kind | null {
  * Opens web links in a new browsing context and mail links in the mail app, with the app's page
  * left where it is. Any other link is refused: the app's own page is never navigated away.
  */
-export function createWebLauncher(win: Window = window): UrlLauncher {
+export function webLauncher(win: Window = window): UrlLauncher {
   return {
     canOpen: (link) => Promise.resolve(kindOf(link) !== null),
     async open(link) {
@@ -48,9 +48,3 @@ export function createWebLauncher(win: Window = window): UrlLauncher {
     },
   };
 }
-
-/** The browser's launcher, reading `window` at the moment of each call. */
-export const webLauncher: UrlLauncher = {
-  canOpen: (link) => createWebLauncher().canOpen(link),
-  open: (link) => createWebLauncher().open(link),
-};

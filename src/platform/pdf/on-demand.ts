@@ -60,6 +60,8 @@ interface Waiting {
 type WithoutId<C> = C extends unknown ? Omit<C, 'id'> : never;
 type Request = WithoutId<Extract<Call, { id: number }>>;
 
+// The worker's code is followed by hand, not by `preloadable`: it is no `import()` (calls wait in
+// it before it runs, its failure names no address, and it reports its own scripts' failures later).
 const recovery = pageChunkRecovery();
 const part = recovery.track();
 const waiting = new Map<number, Waiting>();

@@ -5,13 +5,10 @@ import type { KeyValueStore, SettingsFiles } from './types';
 
 export type { KeyValueStore, SettingValue } from './types';
 
-/**
- * How long the settings may take to open before the run starts on settings in memory: a file
- * system that never answers must not keep the app on a blank page.
- */
+/** How long the settings may take to open before the run starts on settings in memory. */
 export const settingsOpenTimeoutMs = 3000;
 
-async function deviceFiles(native: boolean): Promise<SettingsFiles> {
+async function loadFiles(native: boolean): Promise<SettingsFiles> {
   if (native) return (await import('./native')).nativeFiles();
   return (await import('./web')).webFiles();
 }
@@ -23,11 +20,11 @@ async function deviceFiles(native: boolean): Promise<SettingsFiles> {
  * their code is loaded, it says so on the console and opens settings in memory instead: better a
  * run with the default look than an app that never starts.
  */
-export function openDeviceSettings(native: boolean): Promise<KeyValueStore> {
-  return openSettingsOrMemory(deviceFiles(native));
+export function loadSettings(native: boolean): Promise<KeyValueStore> {
+  return openSettingsOrMemory(loadFiles(native));
 }
 
-/** What openDeviceSettings does, on `files`. */
+/** What loadSettings does, on `files`. */
 export async function openSettingsOrMemory(
   files: SettingsFiles | Promise<SettingsFiles>,
 ): Promise<KeyValueStore> {

@@ -11,7 +11,7 @@ export interface SharePluginBridge {
  * origin is not passed on. The plugin rejects when the reader cancels the sheet ("Share
  * canceled"): the text was offered all the same.
  */
-export function createNativeShare(plugin: SharePluginBridge): ShareSheet {
+export function nativeShare(plugin: SharePluginBridge = Share): ShareSheet {
   return {
     async share({ text, subject }): Promise<ShareOutcome> {
       const options: ShareOptions = subject === undefined ? { text } : { title: subject, text };
@@ -24,5 +24,3 @@ export function createNativeShare(plugin: SharePluginBridge): ShareSheet {
     },
   };
 }
-
-export const nativeShare = createNativeShare(Share);

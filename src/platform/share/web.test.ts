@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ShareRequest } from './types';
-import { createWebShare } from './web';
+import { webShare } from './web';
 
 const text = 'https://example.org/app';
 
@@ -52,7 +52,7 @@ describe('the browser share sheet', () => {
     { request: { text, origin: { left: 1, top: 2, width: 3, height: 4 } }, data: { text } },
   ])('opens the sheet inside the call with $data', async ({ request, data }) => {
     const nav = browser({ share: resolves, writeText: resolves });
-    const outcome = createWebShare(nav, document).share(request);
+    const outcome = webShare(nav, document).share(request);
     expect(nav.share).toHaveBeenCalledTimes(1);
     expect(nav.share.mock.calls[0]?.[0]).toStrictEqual(data);
     await expect(outcome).resolves.toBe('shared');
@@ -62,7 +62,7 @@ describe('the browser share sheet', () => {
   it('counts a sheet the reader closed as shared, and keeps quiet about it', async () => {
     const errors = vi.spyOn(console, 'error');
     const nav = browser({ share: () => Promise.reject(named('AbortError')), writeText: resolves });
-    await expect(createWebShare(nav, document).share({ text })).resolves.toBe('shared');
+    await expect(webShare(nav, document).share({ text })).resolves.toBe('shared');
     expect(nav.clipboard.writeText).not.toHaveBeenCalled();
     expect(errors).not.toHaveBeenCalled();
   });
@@ -78,7 +78,7 @@ describe('the browser share sheet', () => {
     },
   ])('copies the text when the sheet $refusal', async ({ share }) => {
     const nav = browser({ share, writeText: resolves });
-    await expect(createWebShare(nav, document).share({ text })).resolves.toBe('copied');
+    await expect(webShare(nav, document).share({ text })).resolves.toBe('copied');
     expect(nav.clipboard.writeText.mock.calls).toEqual([[text]]);
   });
 });
@@ -86,7 +86,7 @@ describe('the browser share sheet', () => {
 describe('the clipboard where the browser has no share sheet', () => {
   it('writes the text to the clipboard', async () => {
     const nav = browser({ writeText: resolves });
-    await expect(createWebShare(nav, document).share({ text })).resolves.toBe('copied');
+    await expect(webShare(nav, document).share({ text })).resolves.toBe('copied');
     expect(nav.clipboard.writeText.mock.calls).toEqual([[text]]);
     expect(copies).toEqual([]);
   });
@@ -102,7 +102,7 @@ describe('the clipboard where the browser has no share sheet', () => {
     const button = document.body.appendChild(document.createElement('button'));
     button.focus();
 
-    await expect(createWebShare(nav(), document).share({ text })).resolves.toBe('copied');
+    await expect(webShare(nav(), document).share({ text })).resolves.toBe('copied');
 
     expect(copies).toEqual([text]);
     expect(document.querySelector('textarea')).toBeNull();
@@ -115,12 +115,12 @@ describe('the clipboard where the browser has no share sheet', () => {
   ])('fails when the clipboard refuses and the copy command $command', async ({ answer }) => {
     copyAnswer = answer;
     const nav = browser({ share: rejects, writeText: rejects });
-    await expect(createWebShare(nav, document).share({ text })).resolves.toBe('failed');
+    await expect(webShare(nav, document).share({ text })).resolves.toBe('failed');
     expect(document.querySelector('textarea')).toBeNull();
   });
 
   it('fails when there is no copy command either', async () => {
     delete (document as Partial<Document>).execCommand;
-    await expect(createWebShare(browser({}), document).share({ text })).resolves.toBe('failed');
+    await expect(webShare(browser({}), document).share({ text })).resolves.toBe('failed');
   });
 });

@@ -4,7 +4,7 @@ import type { ShareOutcome, ShareRequest, ShareSheet } from './types';
  * The browser's share sheet (the Web Share API) where there is one, the clipboard where there
  * is none. The origin is not used: browsers place their sheet themselves.
  */
-export function createWebShare(nav: Navigator = navigator, doc: Document = document): ShareSheet {
+export function webShare(nav: Navigator = navigator, doc: Document = document): ShareSheet {
   return {
     share(request) {
       if (typeof nav.share !== 'function') return copy(nav, doc, request.text);
@@ -24,11 +24,6 @@ export function createWebShare(nav: Navigator = navigator, doc: Document = docum
     },
   };
 }
-
-/** The browser's share sheet, reading `navigator` and `document` at the moment of each share. */
-export const webShare: ShareSheet = {
-  share: (request) => createWebShare().share(request),
-};
 
 function shareData({ text, subject }: ShareRequest): ShareData {
   return subject === undefined ? { text } : { title: subject, text };

@@ -7,17 +7,14 @@ export class FakeSystem implements SystemApi {
   /** The app's brightness at each request to style the system bars, in order. */
   readonly barStyles: ('dark' | 'light')[] = [];
   pixelRatio: number;
-  inset: number;
   gestureInset: number;
-  readonly #beforeExit = new Emitter();
+  private readonly beforeExit = new Emitter();
 
   constructor({
     pixelRatio = 1,
-    inset = 0,
     gestureInset = 0,
-  }: { pixelRatio?: number; inset?: number; gestureInset?: number } = {}) {
+  }: { pixelRatio?: number; gestureInset?: number } = {}) {
     this.pixelRatio = pixelRatio;
-    this.inset = inset;
     this.gestureInset = gestureInset;
   }
 
@@ -27,7 +24,7 @@ export class FakeSystem implements SystemApi {
 
   exitApp(): void {
     this.exits += 1;
-    this.#beforeExit.emit();
+    this.beforeExit.emit();
   }
 
   styleSystemBars(appIsDark: boolean): void {
@@ -35,15 +32,11 @@ export class FakeSystem implements SystemApi {
   }
 
   onExit(listener: () => void): () => void {
-    return this.#beforeExit.on(listener);
+    return this.beforeExit.on(listener);
   }
 
   devicePixelRatio(): number {
     return this.pixelRatio;
-  }
-
-  topInset(): number {
-    return this.inset;
   }
 
   edgeGestureInset(): number {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createNativeSystem, type SystemBridges } from './native';
+import { nativeSystem, type SystemBridges } from './native';
 
 function bridges({ failing = false } = {}) {
   const calls: string[] = [];
@@ -33,14 +33,14 @@ describe('the Android system', () => {
   it('asks for upright portrait, and resolves even when the plugin refuses', async () => {
     for (const failing of [false, true]) {
       const { plugins, calls } = bridges({ failing });
-      await expect(createNativeSystem(plugins).lockPortrait()).resolves.toBeUndefined();
+      await expect(nativeSystem(plugins).lockPortrait()).resolves.toBeUndefined();
       expect(calls).toEqual(['lock portrait-primary']);
     }
   });
 
   it('runs the work registered for the exit before it finishes the activity', () => {
     const { plugins, calls } = bridges();
-    const system = createNativeSystem(plugins);
+    const system = nativeSystem(plugins);
     const stop = system.onExit(() => calls.push('unmount'));
     system.onExit(() => calls.push('second'));
     stop();
@@ -51,7 +51,7 @@ describe('the Android system', () => {
   it('reports an exit the plugin refuses, without an unhandled rejection', async () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { plugins } = bridges({ failing: true });
-    createNativeSystem(plugins).exitApp();
+    nativeSystem(plugins).exitApp();
     await settle();
     expect(errors).toHaveBeenCalledWith('The app could not be closed.', expect.any(Error));
   });
@@ -62,7 +62,7 @@ describe('the Android system', () => {
   ])('keeps light status icons, and navigation icons for a dark app: $dark', async (row) => {
     for (const failing of [false, true]) {
       const { plugins, calls } = bridges({ failing });
-      createNativeSystem(plugins).styleSystemBars(row.dark);
+      nativeSystem(plugins).styleSystemBars(row.dark);
       await settle();
       expect(calls).toEqual(['StatusBar DARK', `NavigationBar ${row.navigation}`]);
     }

@@ -3,7 +3,7 @@ import { SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import type { SystemApi } from './types';
 import { Emitter } from '../../lib/emitter';
-import { devicePixelRatio, topInset } from './shared';
+import { devicePixelRatio } from './shared';
 
 /** The parts of `@capacitor/app`, `@capacitor/screen-orientation` and SystemBars used here. */
 export interface SystemBridges {
@@ -14,10 +14,12 @@ export interface SystemBridges {
 
 const ANDROID_BACK_GESTURE_STRIP = 24;
 
+const android: SystemBridges = { app: App, orientation: ScreenOrientation, bars: SystemBars };
+
 const quietly = (request: Promise<void>) => void request.catch(() => undefined);
 
-export function createNativeSystem({ app, orientation, bars }: SystemBridges): SystemApi {
-  // The work registered to run right before the app closes.
+/** Android's system over the App and ScreenOrientation plugins and Capacitor's SystemBars. */
+export function nativeSystem({ app, orientation, bars }: SystemBridges = android): SystemApi {
   const beforeExit = new Emitter();
   return {
     async lockPortrait() {
@@ -42,15 +44,8 @@ export function createNativeSystem({ app, orientation, bars }: SystemBridges): S
     },
     onExit: (listener) => beforeExit.on(listener),
     devicePixelRatio,
-    topInset,
     // The WebView is not told the system's gesture insets; this is Android's default strip for the
     // back gesture, in dp (which are the WebView's CSS pixels).
     edgeGestureInset: () => ANDROID_BACK_GESTURE_STRIP,
   };
 }
-
-export const nativeSystem = createNativeSystem({
-  app: App,
-  orientation: ScreenOrientation,
-  bars: SystemBars,
-});

@@ -13,13 +13,3 @@ export const safeAreaBottom =
 export function devicePixelRatio(): number {
   return window.devicePixelRatio || 1;
 }
-
-export function topInset(): number {
-  const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;top:0;visibility:hidden;pointer-events:none';
-  probe.style.height = safeAreaTop;
-  document.body.appendChild(probe);
-  const height = probe.getBoundingClientRect().height;
-  probe.remove();
-  return height;
-}

@@ -21,8 +21,6 @@ export interface SystemApi {
   onExit(listener: () => void): () => void;
   /** Physical pixels per CSS pixel, read at the moment of the call. */
   devicePixelRatio(): number;
-  /** The top safe-area inset (the status bar) in CSS pixels, read at the moment of the call. */
-  topInset(): number;
   /**
    * The strip at the screen's left edge that the system keeps for its own back gesture (Android's
    * gesture navigation), in CSS pixels; 0 where the system takes no such strip. A drag that the
