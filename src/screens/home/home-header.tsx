@@ -6,8 +6,9 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useObservable } from '../../lib/use-observable';
 import { safeAreaTop } from '../../platform/system';
-import { headerBarHeight, headerBox, navBarState } from '../../provider/hiding';
+import { navBarState } from '../../provider/hiding';
 import { useRead } from '../../provider/scope';
+import { headerBarHeight, headerBox } from './header-box';
 
 interface HomeHeaderProps {
   onOpenDrawer: () => void;
