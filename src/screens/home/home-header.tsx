@@ -4,6 +4,7 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { useObservable } from '../../lib/use-observable';
 import { safeAreaTop } from '../../platform/system';
 import { navBarState } from '../../provider/hiding';
@@ -16,7 +17,10 @@ interface HomeHeaderProps {
 }
 
 /** The app bar in the header box, which follows HideBar's shown flag and nothing else. */
-export function HomeHeader({ onOpenDrawer, onOpenSettings }: HomeHeaderProps) {
+export const HomeHeader = memo(function HomeHeader({
+  onOpenDrawer,
+  onOpenSettings,
+}: HomeHeaderProps) {
   const { isVisible } = useRead(navBarState);
   useObservable(isVisible);
   return headerBox(
@@ -40,4 +44,4 @@ export function HomeHeader({ onOpenDrawer, onOpenSettings }: HomeHeaderProps) {
       </Toolbar>
     </AppBar>,
   );
-}
+});
