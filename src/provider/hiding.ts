@@ -1,6 +1,4 @@
-import { createElement, type ReactElement, type ReactNode } from 'react';
 import { Observable, ObservableBoolean } from '../lib/observable';
-import { safeAreaTop } from '../platform/system';
 import { observableProvider } from './scope';
 
 /**
@@ -70,29 +68,3 @@ export class HideBar extends Observable {
 
 /** The app's single `HideBar`, made on the first read. */
 export const navBarState = observableProvider('navBarState', () => new HideBar());
-
-/** Height of the app bar inside the header box, in CSS pixels. */
-export const headerBarHeight = 56;
-
-/** How long the header box takes to move to a new height. */
-export const headerAnimationMs = 300;
-
-/**
- * The header box around the home screen's app bar: the top inset plus the bar's height while
- * `isVisible` is true; shrunk to the inset alone (the bar slid up out of view) while it is false.
- * Height changes move linearly over 300 ms.
- */
-export function headerBox(isVisible: boolean, appBar: ReactNode): ReactElement {
-  return createElement(
-    'div',
-    {
-      style: {
-        height: isVisible ? `calc(${safeAreaTop} + ${headerBarHeight}px)` : safeAreaTop,
-        overflow: 'hidden',
-        flex: 'none',
-        transition: `height ${headerAnimationMs}ms linear`,
-      },
-    },
-    appBar,
-  );
-}

@@ -1,11 +1,9 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { contactAddress } from '../config';
-import { BackArrow } from '../navigation';
-import { safeAreaBottom, safeAreaTop } from '../platform/system';
+import { safeAreaBottom } from '../platform/system';
+import { ScreenBar } from '../ui/screen-bar';
 
 /** The biography, one paragraph per entry. */
 const biography = [
@@ -25,20 +23,7 @@ const biography = [
 export function AboutApp() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <AppBar position="static" sx={{ flex: 'none', pt: safeAreaTop }}>
-        <Toolbar>
-          <BackArrow />
-          {/* Bold, so that white on the lighter schemes' colours (red, teal) reads as large text. */}
-          <Typography
-            component="h1"
-            variant="h6"
-            noWrap
-            sx={{ color: '#fff', fontWeight: 700, ml: 1, flex: 1 }}
-          >
-            About
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenBar title="About" />
       <Box
         component="main"
         sx={{

@@ -1,18 +1,13 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import { BackArrow, useBackHook, type NavigatorApi } from '../navigation';
+import { useBackHook, type NavigatorApi } from '../navigation';
 import type { PdfOpening } from '../platform/pdf';
-import { safeAreaTop } from '../platform/system';
 import { adState } from '../provider/adservice';
 import { MainBanner } from '../ui/mainbannerad';
-import { useProviderContainer } from '../provider/scope';
+import { ScreenBar } from '../ui/screen-bar';
+import { useRead } from '../provider/scope';
 import { DocumentArea } from '../viewer/document-area';
 import { drawAhead } from '../viewer/drawn-ahead';
-
-const APP_BAR_HEIGHT = 50;
 
 interface DocViewerProps {
   /** The book's PDF, as the catalogue names it (for example "assets/pdf/genesis.pdf"). */
@@ -25,30 +20,18 @@ interface DocViewerProps {
 
 /** One book's notes: its pages in a zoomable list under an app bar, a banner at the bottom. */
 export function DocViewer({ assetPath, title, opening: handedOver }: DocViewerProps) {
-  const container = useProviderContainer();
+  const adService = useRead(adState);
   const [leaving, setLeaving] = useState(false);
   const [opening, setOpening] = useState(true);
   useBackHook(() => {
-    container.read(adState).showMainAds();
+    adService.showMainAds();
     setLeaving(true);
     return true;
   });
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      {/* Edge to edge on Android: the bar's colour runs on under the status bar, its row below. */}
-      <AppBar position="static" sx={{ flex: 'none', pt: safeAreaTop }}>
-        <Toolbar variant="dense" sx={{ minHeight: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT }}>
-          <BackArrow />
-          <Typography
-            component="h1"
-            noWrap
-            sx={{ color: '#fff', fontSize: 18, ml: 1, flex: 1, minWidth: 0 }}
-          >
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenBar title={title} dense />
       <Box
         component="main"
         aria-busy={opening}

@@ -1,17 +1,11 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 
-// The settings sheet's swatches and its System Theme choice: built by the home screen, which holds
-// the choice and the palette, and shown by the sheet, which is loaded once the home screen is up.
+// The settings sheet's swatches: built by the home screen, which holds the palette, and shown by
+// the sheet, whose code comes once the home screen is up.
 
 /** The swatches' names, in the palette's order. */
 export const swatchNames = ['Blue', 'Red', 'Pink', 'Indigo', 'Teal'] as const;
-
-/** The settings sheet's "System Theme" choice, which lives in the home screen's state. */
-export interface SystemThemeChoice {
-  useSystemTheme: boolean;
-  setUseSystemTheme: (selected: boolean) => void;
-}
 
 interface SwatchProps {
   color: string;

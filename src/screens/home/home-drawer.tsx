@@ -27,7 +27,7 @@ const fillSteps = [{}, {}, {}, {}];
 /** The account header's own height, below the status bar. */
 const HEADER_HEIGHT = 161;
 
-export interface DrawerActions {
+interface DrawerActions {
   onShare: () => void;
   onMoreApps: () => void;
   onFeedback: () => void;
@@ -51,10 +51,10 @@ interface HomeDrawerProps extends DrawerActions {
 export function HomeDrawer(props: HomeDrawerProps) {
   const { open, onOpen, onClose, edgeInset } = props;
   // Built closed, the panel is measured to be put off-screen: empty, that costs next to nothing.
-  // What it holds follows a frame at a time (see fillSteps: each frame short on a slow phone), or
-  // at once when it opens first. The edge strip has a frame of its own: the toolkit builds it again
-  // as soon as it is built, in the same task, which then also takes the closed panel's measure and
-  // every other effect of the panel's first build.
+  // What it holds follows a frame a step (each frame short on a slow phone), or at once when it
+  // opens first. The edge strip has a frame of its own: the toolkit builds it again as soon as it
+  // is built, in the same task, which then also takes the closed panel's measure and every other
+  // effect of the panel's first build.
   const built = useBuiltAhead(fillSteps);
   const swipeable = built >= 1 || open;
   const filled = built >= 2 || open;

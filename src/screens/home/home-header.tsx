@@ -4,10 +4,12 @@ import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import { useObserved } from '../../lib/observable';
 import { safeAreaTop } from '../../platform/system';
-import { headerBarHeight, headerBox, navBarState } from '../../provider/hiding';
+import { navBarState } from '../../provider/hiding';
 import { useRead } from '../../provider/scope';
+import { headerBarHeight, headerBox } from './header-box';
 
 interface HomeHeaderProps {
   onOpenDrawer: () => void;
@@ -15,7 +17,10 @@ interface HomeHeaderProps {
 }
 
 /** The app bar in the header box, which follows HideBar's shown flag and nothing else. */
-export function HomeHeader({ onOpenDrawer, onOpenSettings }: HomeHeaderProps) {
+export const HomeHeader = memo(function HomeHeader({
+  onOpenDrawer,
+  onOpenSettings,
+}: HomeHeaderProps) {
   const { isVisible } = useRead(navBarState);
   useObserved(isVisible);
   return headerBox(
@@ -39,4 +44,4 @@ export function HomeHeader({ onOpenDrawer, onOpenSettings }: HomeHeaderProps) {
       </Toolbar>
     </AppBar>,
   );
-}
+});

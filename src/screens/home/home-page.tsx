@@ -1,6 +1,15 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { ExtraFunctions, openMoreApps, sendFeedback } from './extrafunctions';
 import { LazyPart, PartBoundary } from '../../lib/lazy-part';
 import { preloadable, type Preloadable } from '../../lib/preloadable';
@@ -10,12 +19,11 @@ import { useBackHook, useRoutes } from '../../navigation';
 import { adState } from '../../provider/adservice';
 import { MainBanner } from '../../ui/mainbannerad';
 import { facility } from '../../provider/platform';
-import { useProviderContainer } from '../../provider/scope';
-import { cssColor, themeState } from '../../provider/theme';
+import { useRead, useWatch } from '../../provider/scope';
+import { cssColor, themeState, type Themes } from '../../provider/theme';
 import { AllList } from './all-list';
 import { ContentArea } from './content-area';
-import { ColorSwatch, swatchNames, type SystemThemeChoice } from './color-swatch';
-import type { DrawerActions } from './home-drawer';
+import { ColorSwatch, swatchNames } from './color-swatch';
 import { HomeHeader } from './home-header';
 import { HomeTabStrip, panelId, tabId, tabLabels } from './home-tab-strip';
 import { MessageBar } from './message-bar';
@@ -24,6 +32,7 @@ import { OTList } from './ot-list';
 import { searchBooks } from './search';
 import { SearchBox } from './search-box';
 import { SearchResults } from './search-results';
+import type { SystemThemeChoice } from './settings-sheet';
 import { TabPager } from './tab-pager';
 
 // The drawer and the settings sheet are not on the first screen: their code comes once it is up.
@@ -60,10 +69,10 @@ export function HomePage() {
   const [useSystemTheme, setUseSystemTheme] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
-  const [message, setMessage] = useState({ text: '', shown: false });
   // Counts the taps that ask for each part: a part that failed is built again at the next one.
   const [drawerTaps, setDrawerTaps] = useState(0);
   const [sheetTaps, setSheetTaps] = useState(0);
+  const [message, setMessage] = useState({ text: '', shown: false });
   const home = useRef<HTMLDivElement>(null);
   // The button that opened the drawer or the sheet gets the focus back when it closes. The toolkit's
   // own return misses it when home turns inert (and drops the focus) before the part takes it.
@@ -77,8 +86,7 @@ export function HomePage() {
     // Left alone where the reader has already put the focus on home again.
     if (button?.isConnected && !screen.current?.contains(document.activeElement)) button.focus();
   }, [partOpen]);
-  const providers = useProviderContainer();
-  const routes = useRoutes();
+  const adService = useRead(adState);
   const theme = useTheme();
   // The first frame shows the page in view; the pages beside it and the closed parts follow.
   const built = useBuiltAhead(builtAhead);
@@ -90,15 +98,13 @@ export function HomePage() {
     shownPages.includes(page) ||
     built >= stepsFor.pages ||
     (built >= stepsFor.onePage && page === nextPage(shownPages));
-  const drawerAhead = built >= stepsFor.drawer;
-  const sheetAhead = built >= stepsFor.sheet;
   // The search box shows the typed text at once and sets these in a transition: the results (or
   // the lists again) follow as soon as they are built, without holding up the next key.
   const query = isSearching ? searchController : '';
   const searchResults = useMemo(() => (query === '' ? [] : searchBooks(query)), [query]);
 
   useBackHook(() => {
-    providers.read(adState).showExitAd();
+    adService.showExitAd();
     return false;
   });
 
@@ -118,102 +124,31 @@ export function HomePage() {
     (document.activeElement as HTMLElement | null)?.blur();
   };
 
-  // Entries leave the drawer open: the reader comes back to it from the other app or screen.
-  const drawerActions: DrawerActions = {
-    onShare: () =>
-      new ExtraFunctions().share({
-        element: home.current,
-        sheet: providers.read(facility.share),
-        showMessage: (text) => setMessage({ text, shown: true }),
-      }),
-    onMoreApps: () => void openMoreApps(providers.read(facility.launcher)),
-    onFeedback: () => void sendFeedback(providers.read(facility.launcher)),
-    onAbout: () => routes.openAbout(),
-    onExit: () => providers.read(facility.system).exitApp(),
-  };
-
-  const systemTheme: SystemThemeChoice = { useSystemTheme, setUseSystemTheme };
-
-  /** The settings sheet's swatches, one per colour of the palette, in its order. */
-  const buildColorList = () => {
-    const themes = providers.read(themeState);
-    return themes.primaryColors.map((color, index) => (
-      <ColorSwatch
-        key={color}
-        color={cssColor(color)}
-        name={swatchNames[index] ?? `Colour ${index + 1}`}
-        chosen={themes.themeIndex === index}
-        onChoose={() => themes.changeTheme(index)}
-      />
-    ));
-  };
-
-  // Built again only when what they show changes, not at each key of a search.
-  const header = useMemo(() => {
-    /** The tap's own wait for a part's code: it says so when the code does not come. */
-    const ask = (code: Preloadable<unknown>, part: string) => {
+  // Stable, so that the header and the two parts are built again only when what they show
+  // changes, not at each key of a search.
+  const showMessage = useCallback((text: string) => setMessage({ text, shown: true }), []);
+  /** The tap's own wait for a part's code: it says so when the code does not come. */
+  const ask = useCallback(
+    (code: Preloadable<unknown>, part: string) => {
       if (document.activeElement instanceof HTMLElement) opener.current = document.activeElement;
-      void code.load().catch(() =>
-        setMessage({
-          text: `The ${part} could not be opened. Check the connection and try again.`,
-          shown: true,
-        }),
-      );
-    };
-    return (
-      <HomeHeader
-        onOpenDrawer={() => {
-          ask(drawerCode, 'menu');
-          setDrawerTaps((taps) => taps + 1);
-          setDrawerOpen(true);
-        }}
-        onOpenSettings={() => {
-          ask(sheetCode, 'settings');
-          setSheetTaps((taps) => taps + 1);
-          setSettingsOpen(true);
-        }}
-      />
-    );
-  }, []);
-  const drawer = useMemo(
-    () =>
-      (drawerAhead || drawerOpen) && (
-        <LazyPart
-          part={drawerCode}
-          render={({ HomeDrawer }) => (
-            <HomeDrawer
-              open={drawerOpen}
-              onOpen={() => setDrawerOpen(true)}
-              onClose={() => setDrawerOpen(false)}
-              edgeInset={providers.read(facility.system).edgeGestureInset()}
-              {...drawerActions}
-            />
-          )}
-        />
-      ),
-    // The actions use only what lasts as long as the screen: the providers, the routes, setters.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [drawerAhead, drawerOpen, providers, routes],
+      void code
+        .load()
+        .catch(() =>
+          showMessage(`The ${part} could not be opened. Check the connection and try again.`),
+        );
+    },
+    [showMessage],
   );
-  const sheet = useMemo(
-    () =>
-      (sheetAhead || settingsOpen) && (
-        <LazyPart
-          part={sheetCode}
-          render={({ SettingsSheet }) => (
-            <SettingsSheet
-              open={settingsOpen}
-              onClose={() => setSettingsOpen(false)}
-              systemTheme={systemTheme}
-              buildColorList={buildColorList}
-            />
-          )}
-        />
-      ),
-    // The swatches are built from the theme's settings: a new theme builds them again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [sheetAhead, settingsOpen, useSystemTheme, theme, providers],
-  );
+  const openDrawer = useCallback(() => {
+    ask(drawerCode, 'menu');
+    setDrawerTaps((taps) => taps + 1);
+    setDrawerOpen(true);
+  }, [ask]);
+  const openSettings = useCallback(() => {
+    ask(sheetCode, 'settings');
+    setSheetTaps((taps) => taps + 1);
+    setSettingsOpen(true);
+  }, [ask]);
 
   return (
     <Box
@@ -231,7 +166,7 @@ export function HomePage() {
         inert={partOpen}
         sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}
       >
-        {header}
+        <HomeHeader onOpenDrawer={openDrawer} onOpenSettings={openSettings} />
         <Box
           component="nav"
           aria-label="Book lists"
@@ -282,10 +217,22 @@ export function HomePage() {
       </Box>
       {/* A part that failed is not open: home is not left inert behind it. */}
       <PartBoundary retryKey={drawerTaps} onError={() => setDrawerOpen(false)}>
-        {drawer}
+        <DrawerPart
+          ahead={built >= stepsFor.drawer}
+          open={drawerOpen}
+          setOpen={setDrawerOpen}
+          home={home}
+          showMessage={showMessage}
+        />
       </PartBoundary>
       <PartBoundary retryKey={sheetTaps} onError={() => setSettingsOpen(false)}>
-        {sheet}
+        <SheetPart
+          ahead={built >= stepsFor.sheet}
+          open={settingsOpen}
+          setOpen={setSettingsOpen}
+          useSystemTheme={useSystemTheme}
+          setUseSystemTheme={setUseSystemTheme}
+        />
       </PartBoundary>
       <MessageBar
         text={message.text}
@@ -294,6 +241,86 @@ export function HomePage() {
       />
     </Box>
   );
+}
+
+interface PartProps {
+  /** Its turn to be built ahead, closed, has come. */
+  ahead: boolean;
+  open: boolean;
+  setOpen: (open: boolean) => void;
+}
+
+interface DrawerPartProps extends PartProps {
+  /** The home screen's box: the share sheet is anchored at it. */
+  home: RefObject<HTMLElement | null>;
+  showMessage: (text: string) => void;
+}
+
+/**
+ * The drawer, once built ahead or asked for, with its entries' actions. The entries leave it open:
+ * the reader comes back to it from the other app or screen.
+ */
+const DrawerPart = memo(function DrawerPart(props: DrawerPartProps) {
+  const { ahead, open, setOpen, home, showMessage } = props;
+  const share = useRead(facility.share);
+  const launcher = useRead(facility.launcher);
+  const system = useRead(facility.system);
+  const routes = useRoutes();
+  if (!ahead && !open) return null;
+  return (
+    <LazyPart
+      part={drawerCode}
+      render={({ HomeDrawer }) => (
+        <HomeDrawer
+          open={open}
+          onOpen={() => setOpen(true)}
+          onClose={() => setOpen(false)}
+          edgeInset={system.edgeGestureInset()}
+          onShare={() =>
+            new ExtraFunctions().share({ element: home.current, sheet: share, showMessage })
+          }
+          onMoreApps={() => void openMoreApps(launcher)}
+          onFeedback={() => void sendFeedback(launcher)}
+          onAbout={() => routes.openAbout()}
+          onExit={() => system.exitApp()}
+        />
+      )}
+    />
+  );
+});
+
+/** The settings sheet, once built ahead or asked for; its swatches follow the theme's settings. */
+const SheetPart = memo(function SheetPart(props: PartProps & SystemThemeChoice) {
+  const { ahead, open, setOpen, useSystemTheme, setUseSystemTheme } = props;
+  const themes = useWatch(themeState);
+  if (!ahead && !open) return null;
+  return (
+    <LazyPart
+      part={sheetCode}
+      render={({ SettingsSheet }) => (
+        <SettingsSheet
+          open={open}
+          onClose={() => setOpen(false)}
+          useSystemTheme={useSystemTheme}
+          setUseSystemTheme={setUseSystemTheme}
+          colors={buildColorList(themes)}
+        />
+      )}
+    />
+  );
+});
+
+/** The settings sheet's swatches, one per colour of the palette, in its order. */
+function buildColorList(themes: Themes): ReactNode[] {
+  return themes.primaryColors.map((color, index) => (
+    <ColorSwatch
+      key={color}
+      color={cssColor(color)}
+      name={swatchNames[index] ?? `Colour ${index + 1}`}
+      chosen={themes.themeIndex === index}
+      onChoose={() => themes.changeTheme(index)}
+    />
+  ));
 }
 
 /** The tab page built first after the first frame: the next one after those shown, else the first. */

@@ -10,19 +10,23 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { useId, type KeyboardEvent, type ReactNode } from 'react';
 import { useModalLayer } from '../../navigation';
 import { safeAreaBottom } from '../../platform/system';
-import { useProviderContainer } from '../../provider/scope';
+import { useRead } from '../../provider/scope';
 import { themeState } from '../../provider/theme';
-import type { SystemThemeChoice } from './color-swatch';
 
 const WHITE = '#ffffff';
 const BLACK = '#000000';
 
-interface SettingsSheetProps {
+/** The sheet's "System Theme" choice, which lives in the home screen's state. */
+export interface SystemThemeChoice {
+  useSystemTheme: boolean;
+  setUseSystemTheme: (selected: boolean) => void;
+}
+
+interface SettingsSheetProps extends SystemThemeChoice {
   open: boolean;
   onClose: () => void;
-  systemTheme: SystemThemeChoice;
-  /** The swatch row's items, built afresh at each build of the sheet. */
-  buildColorList: () => ReactNode[];
+  /** The colour swatches, built by the home screen. */
+  colors: ReactNode;
 }
 
 /**
@@ -30,7 +34,8 @@ interface SettingsSheetProps {
  * Every choice is stored and shown at once; closing the sheet, however it is closed, keeps them.
  * It takes the back key first while it is open, and closes on it.
  */
-export function SettingsSheet({ open, onClose, systemTheme, buildColorList }: SettingsSheetProps) {
+export function SettingsSheet({ open, ...content }: SettingsSheetProps) {
+  const { onClose } = content;
   useModalLayer(open, onClose);
   const titleId = useId();
   return (
@@ -49,12 +54,7 @@ export function SettingsSheet({ open, onClose, systemTheme, buildColorList }: Se
         paper: { 'aria-labelledby': titleId, sx: { position: 'absolute' } },
       }}
     >
-      <SheetContent
-        titleId={titleId}
-        onClose={onClose}
-        systemTheme={systemTheme}
-        buildColorList={buildColorList}
-      />
+      <SheetContent titleId={titleId} {...content} />
     </SwipeableDrawer>
   );
 }
@@ -63,12 +63,12 @@ interface SheetContentProps extends Omit<SettingsSheetProps, 'open'> {
   titleId: string;
 }
 
-function SheetContent({ titleId, onClose, systemTheme, buildColorList }: SheetContentProps) {
+function SheetContent(props: SheetContentProps) {
+  const { titleId, onClose, useSystemTheme, setUseSystemTheme, colors } = props;
   // Rebuilt whenever the app's theme changes (any choice) and when the device's setting does.
   const theme = useTheme();
   const platformDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-  const themes = useProviderContainer().read(themeState);
-  const { useSystemTheme, setUseSystemTheme } = systemTheme;
+  const themes = useRead(themeState);
   const dark = theme.palette.mode === 'dark';
   // On the theme's own page colour: black in a light app, white in a dark one.
   const onPage = dark ? WHITE : BLACK;
@@ -125,7 +125,7 @@ function SheetContent({ titleId, onClose, systemTheme, buildColorList }: SheetCo
         ))}
       </RadioRow>
       <RadioRow label="Colour scheme" sx={{ p: '9px 17px 12px 17px' }}>
-        {buildColorList()}
+        {colors}
       </RadioRow>
       <ButtonBase
         onClick={onClose}
