@@ -1,3 +1,5 @@
+import type { TouchPoint } from '../lib/touch-point';
+
 /** A swipe back starts this close to the screen's left edge, clear of the screen's own drags. */
 export const EDGE_PX = 24;
 /** The finger must move this far before the drag is known to be sideways or not. */
@@ -9,12 +11,6 @@ export const FLICK_SPEED = 0.5;
 export const FLICK_MIN_PX = 30;
 /** The slide, once the finger lifts, off the screen or back into place. */
 export const SETTLE_MS = 200;
-
-/** A finger on the glass, in client coordinates. */
-interface TouchPoint {
-  readonly clientX: number;
-  readonly clientY: number;
-}
 
 export interface EdgeSwipeOptions {
   /** Whether the route may be swiped away now; asked as each touch starts. */

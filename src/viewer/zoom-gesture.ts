@@ -1,3 +1,4 @@
+import type { TouchPoint } from '../lib/touch-point';
 import { distance, doubleTap, fingerSpan, IDENTITY, pan, pinch } from './zoom';
 import type { Move, Point, View } from './zoom';
 
@@ -21,12 +22,6 @@ export const FLING_STOP_SPEED = 0.02;
 export const FLING_MAX_FRAME_MS = 32;
 /** A wheel turn of this many pixels zooms by a factor of e. */
 export const WHEEL_ZOOM_PX = 100;
-
-/** A finger on the glass, in client coordinates. */
-export interface TouchPoint {
-  readonly clientX: number;
-  readonly clientY: number;
-}
 
 export interface ZoomGestureOptions {
   /** The list's scroll element: a vertical push past the magnified stage's edge scrolls it. */
