@@ -10,7 +10,7 @@ export const LEAVE_FRACTION = 0.35;
 export const FLICK_SPEED = 0.5;
 export const FLICK_MIN_PX = 30;
 /** The slide, once the finger lifts, off the screen or back into place. */
-export const SETTLE_MS = 200;
+export const SWIPE_SETTLE_MS = 200;
 
 export interface EdgeSwipeOptions {
   /** Whether the route may be swiped away now; asked as each touch starts. */
@@ -103,7 +103,7 @@ export class EdgeSwipe {
     const speed = drag.dx / Math.max(1, this.now() - drag.time);
     const leave =
       drag.dx > width * LEAVE_FRACTION || (speed > FLICK_SPEED && drag.dx > FLICK_MIN_PX);
-    layer.style.transition = `transform ${SETTLE_MS}ms ease-out`;
+    layer.style.transition = `transform ${SWIPE_SETTLE_MS}ms ease-out`;
     layer.style.transform = leave ? 'translateX(100%)' : 'translateX(0)';
     this.setTimer(() => {
       if (leave) {
@@ -113,6 +113,6 @@ export class EdgeSwipe {
         layer.style.transform = '';
       }
       options.onDragChange(false);
-    }, SETTLE_MS);
+    }, SWIPE_SETTLE_MS);
   }
 }
