@@ -41,7 +41,7 @@ export class EdgeSwipe {
   private readonly options: EdgeSwipeOptions;
   private readonly now: () => number;
   private readonly setTimer: (callback: () => void, ms: number) => void;
-  private readonly listeners: [string, EventListener][];
+  private readonly listening = new AbortController();
   private drag: Drag | null = null;
 
   constructor(layer: HTMLElement, options: EdgeSwipeOptions) {
@@ -49,21 +49,17 @@ export class EdgeSwipe {
     this.options = options;
     this.now = options.now ?? (() => performance.now());
     this.setTimer = options.setTimer ?? ((callback, ms) => setTimeout(callback, ms));
-    const points = (event: Event) => Array.from((event as TouchEvent).touches);
-    this.listeners = [
-      ['touchstart', (event) => this.onTouchStart(points(event))],
-      ['touchmove', (event) => this.onTouchMove(points(event))],
-      ['touchend', () => this.onTouchEnd()],
-      ['touchcancel', () => this.onTouchEnd()],
-    ];
-    for (const [type, listener] of this.listeners) {
-      layer.addEventListener(type, listener, { passive: true });
-    }
+    const listen = { signal: this.listening.signal, passive: true };
+    const points = (event: TouchEvent) => Array.from(event.touches);
+    layer.addEventListener('touchstart', (event) => this.onTouchStart(points(event)), listen);
+    layer.addEventListener('touchmove', (event) => this.onTouchMove(points(event)), listen);
+    layer.addEventListener('touchend', () => this.onTouchEnd(), listen);
+    layer.addEventListener('touchcancel', () => this.onTouchEnd(), listen);
   }
 
   /** Stops listening to the layer; a slide under way still ends. */
   dispose(): void {
-    for (const [type, listener] of this.listeners) this.layer.removeEventListener(type, listener);
+    this.listening.abort();
   }
 
   private onTouchStart(touches: TouchPoint[]): void {

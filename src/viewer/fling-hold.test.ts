@@ -63,6 +63,11 @@ describe('holdRendersWhileFlinging', () => {
     expect(page.started).toBe(false);
     stopSecond();
     expect(page.started).toBe(true);
+    // A queue no longer watched is not held by a fling after.
+    const third = new RenderQueue();
+    holdRendersWhileFlinging(list, third, now)();
+    frame(400);
+    expect(schedulePage(third).started).toBe(true);
     stop();
   });
 });

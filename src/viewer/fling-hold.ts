@@ -30,9 +30,10 @@ export function holdRendersWhileFlinging(
     clearTimeout(settle);
     settle = setTimeout(() => queue.release(), SCROLL_SETTLE_MS);
   };
-  list.addEventListener('scroll', onScroll, { passive: true });
+  const listening = new AbortController();
+  list.addEventListener('scroll', onScroll, { signal: listening.signal, passive: true });
   return () => {
-    list.removeEventListener('scroll', onScroll);
+    listening.abort();
     clearTimeout(settle);
     queue.release();
   };

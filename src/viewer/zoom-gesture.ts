@@ -45,7 +45,7 @@ export class ZoomGesture {
   private readonly requestFrame: (step: (time: number) => void) => number;
   private readonly cancelFrame: (frame: number) => void;
   private readonly now: () => number;
-  private readonly listeners: [string, EventListener, AddEventListenerOptions | undefined][];
+  private readonly listening = new AbortController();
   private view: View = IDENTITY;
   private pinching: { start: View; mid: Point; distance: number } | null = null;
   private last: Point | null = null;
@@ -61,28 +61,34 @@ export class ZoomGesture {
     this.requestFrame = options.requestFrame ?? ((step) => requestAnimationFrame(step));
     this.cancelFrame = options.cancelFrame ?? ((frame) => cancelAnimationFrame(frame));
     this.now = options.now ?? (() => performance.now());
-    const touch =
-      (handle: (touches: TouchPoint[], time: number) => boolean | void) => (event: Event) => {
-        const { touches, timeStamp, cancelable } = event as TouchEvent;
-        if (handle(Array.from(touches), timeStamp) && cancelable) event.preventDefault();
-      };
-    const active = { passive: false };
-    this.listeners = [
-      ['touchstart', touch((t, time) => this.onTouchStart(t, time)), active],
-      ['touchmove', touch((t, time) => this.onTouchMove(t, time)), active],
-      ['touchend', touch((t, time) => this.onTouchEnd(t, time)), undefined],
-      ['touchcancel', touch((t, time) => this.onTouchEnd(t, time)), undefined],
-      ['wheel', (event) => this.onWheel(event as WheelEvent), active],
-    ];
-    for (const [type, listener, options] of this.listeners) {
-      area.addEventListener(type, listener, options);
-    }
+    const { signal } = this.listening;
+    // Not passive where the gesture may take the touch or the wheel from the browser.
+    const active = { signal, passive: false };
+    const onTouch = (
+      type: 'touchstart' | 'touchmove' | 'touchend' | 'touchcancel',
+      handle: (touches: TouchPoint[], time: number) => boolean | void,
+      options: AddEventListenerOptions,
+    ) =>
+      area.addEventListener(
+        type,
+        (event) => {
+          if (handle(Array.from(event.touches), event.timeStamp) && event.cancelable) {
+            event.preventDefault();
+          }
+        },
+        options,
+      );
+    onTouch('touchstart', (touches, time) => this.onTouchStart(touches, time), active);
+    onTouch('touchmove', (touches, time) => this.onTouchMove(touches, time), active);
+    onTouch('touchend', (touches, time) => this.onTouchEnd(touches, time), { signal });
+    onTouch('touchcancel', (touches, time) => this.onTouchEnd(touches, time), { signal });
+    area.addEventListener('wheel', (event) => this.onWheel(event), active);
   }
 
   /** Stops a fling under way and stops listening to the area. */
   dispose(): void {
     this.stopFling();
-    for (const [type, listener] of this.listeners) this.area.removeEventListener(type, listener);
+    this.listening.abort();
   }
 
   private box() {
