@@ -49,6 +49,7 @@ export class EdgeSwipe {
     this.options = options;
     this.now = options.now ?? (() => performance.now());
     this.setTimer = options.setTimer ?? ((callback, ms) => setTimeout(callback, ms));
+    // Passive: the swipe never takes a touch from the browser, so no scroll waits on it.
     const listen = { signal: this.listening.signal, passive: true };
     const points = (event: TouchEvent) => Array.from(event.touches);
     layer.addEventListener('touchstart', (event) => this.onTouchStart(points(event)), listen);

@@ -24,6 +24,7 @@ export class ListScrollPosition implements ScrollPosition {
     this.element = element;
     this.control = control;
     this.lastOffset = element.scrollTop;
+    // Passive: it only watches, so no scroll waits on it.
     const listen = { signal: this.listening.signal, passive: true };
     element.addEventListener('touchstart', (e) => this.onTouchStart(e), listen);
     element.addEventListener('touchmove', (e) => this.onTouchMove(e), listen);
