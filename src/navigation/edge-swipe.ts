@@ -1,3 +1,5 @@
+import type { TouchPoint } from '../lib/touch-point';
+
 /** A swipe back starts this close to the screen's left edge, clear of the screen's own drags. */
 export const EDGE_PX = 24;
 /** The finger must move this far before the drag is known to be sideways or not. */
@@ -8,13 +10,7 @@ export const LEAVE_FRACTION = 0.35;
 export const FLICK_SPEED = 0.5;
 export const FLICK_MIN_PX = 30;
 /** The slide, once the finger lifts, off the screen or back into place. */
-export const SETTLE_MS = 200;
-
-/** A finger on the glass, in client coordinates. */
-interface TouchPoint {
-  readonly clientX: number;
-  readonly clientY: number;
-}
+export const SWIPE_SETTLE_MS = 200;
 
 export interface EdgeSwipeOptions {
   /** Whether the route may be swiped away now; asked as each touch starts. */
@@ -45,7 +41,7 @@ export class EdgeSwipe {
   private readonly options: EdgeSwipeOptions;
   private readonly now: () => number;
   private readonly setTimer: (callback: () => void, ms: number) => void;
-  private readonly listeners: [string, EventListener][];
+  private readonly listening = new AbortController();
   private drag: Drag | null = null;
 
   constructor(layer: HTMLElement, options: EdgeSwipeOptions) {
@@ -53,21 +49,18 @@ export class EdgeSwipe {
     this.options = options;
     this.now = options.now ?? (() => performance.now());
     this.setTimer = options.setTimer ?? ((callback, ms) => setTimeout(callback, ms));
-    const points = (event: Event) => Array.from((event as TouchEvent).touches);
-    this.listeners = [
-      ['touchstart', (event) => this.onTouchStart(points(event))],
-      ['touchmove', (event) => this.onTouchMove(points(event))],
-      ['touchend', () => this.onTouchEnd()],
-      ['touchcancel', () => this.onTouchEnd()],
-    ];
-    for (const [type, listener] of this.listeners) {
-      layer.addEventListener(type, listener, { passive: true });
-    }
+    // Passive: the swipe never takes a touch from the browser, so no scroll waits on it.
+    const listen = { signal: this.listening.signal, passive: true };
+    const points = (event: TouchEvent) => Array.from(event.touches);
+    layer.addEventListener('touchstart', (event) => this.onTouchStart(points(event)), listen);
+    layer.addEventListener('touchmove', (event) => this.onTouchMove(points(event)), listen);
+    layer.addEventListener('touchend', () => this.onTouchEnd(), listen);
+    layer.addEventListener('touchcancel', () => this.onTouchEnd(), listen);
   }
 
   /** Stops listening to the layer; a slide under way still ends. */
   dispose(): void {
-    for (const [type, listener] of this.listeners) this.layer.removeEventListener(type, listener);
+    this.listening.abort();
   }
 
   private onTouchStart(touches: TouchPoint[]): void {
@@ -107,7 +100,7 @@ export class EdgeSwipe {
     const speed = drag.dx / Math.max(1, this.now() - drag.time);
     const leave =
       drag.dx > width * LEAVE_FRACTION || (speed > FLICK_SPEED && drag.dx > FLICK_MIN_PX);
-    layer.style.transition = `transform ${SETTLE_MS}ms ease-out`;
+    layer.style.transition = `transform ${SWIPE_SETTLE_MS}ms ease-out`;
     layer.style.transform = leave ? 'translateX(100%)' : 'translateX(0)';
     this.setTimer(() => {
       if (leave) {
@@ -117,6 +110,6 @@ export class EdgeSwipe {
         layer.style.transform = '';
       }
       options.onDragChange(false);
-    }, SETTLE_MS);
+    }, SWIPE_SETTLE_MS);
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { holdRendersWhileFlinging, SETTLE_MS } from './fling-hold';
+import { holdRendersWhileFlinging, SCROLL_SETTLE_MS } from './fling-hold';
 import { RenderQueue } from './render-queue';
 
 /** A list 800 px high that the test scrolls by `by` px a frame, 16 ms a frame. */
@@ -42,7 +42,7 @@ describe('holdRendersWhileFlinging', () => {
     expect(page.started).toBe(false);
     // Slow at last, a reading pace (30 px a frame, under 3 screens a second), then still.
     frame(30);
-    vi.advanceTimersByTime(SETTLE_MS - 40);
+    vi.advanceTimersByTime(SCROLL_SETTLE_MS - 40);
     expect(page.started).toBe(false);
     vi.advanceTimersByTime(40);
     expect(page.started).toBe(true);
@@ -63,6 +63,11 @@ describe('holdRendersWhileFlinging', () => {
     expect(page.started).toBe(false);
     stopSecond();
     expect(page.started).toBe(true);
+    // A queue no longer watched is not held by a fling after.
+    const third = new RenderQueue();
+    holdRendersWhileFlinging(list, third, now)();
+    frame(400);
+    expect(schedulePage(third).started).toBe(true);
     stop();
   });
 });

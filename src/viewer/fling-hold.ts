@@ -3,7 +3,7 @@ import type { RenderQueue } from './render-queue';
 /** Faster than this, in screen heights a second, the list is flung past its pages, not read. */
 export const FLING_SCREENS_PER_SECOND = 3;
 /** How long the list must move slower than a fling before pages are drawn again, in ms. */
-export const SETTLE_MS = 100;
+export const SCROLL_SETTLE_MS = 100;
 
 /**
  * Holds the page renders while the list is flung: a page that only flies past is not drawn, since
@@ -28,11 +28,12 @@ export function holdRendersWhileFlinging(
     if (pxPerSecond <= FLING_SCREENS_PER_SECOND * Math.max(1, list.clientHeight)) return;
     queue.hold();
     clearTimeout(settle);
-    settle = setTimeout(() => queue.release(), SETTLE_MS);
+    settle = setTimeout(() => queue.release(), SCROLL_SETTLE_MS);
   };
-  list.addEventListener('scroll', onScroll, { passive: true });
+  const listening = new AbortController();
+  list.addEventListener('scroll', onScroll, { signal: listening.signal, passive: true });
   return () => {
-    list.removeEventListener('scroll', onScroll);
+    listening.abort();
     clearTimeout(settle);
     queue.release();
   };

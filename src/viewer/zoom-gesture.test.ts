@@ -177,6 +177,15 @@ describe('ZoomGesture taps', () => {
     touch('touchend', [], 150);
     expect(stage.style.transform).toBe('');
   });
+
+  it('the finger left from a pinch is no tap', () => {
+    const { stage, tap, touch } = setUp();
+    touch('touchstart', fingers(150, 250), 0);
+    touch('touchend', [[250, 400]], 20);
+    touch('touchend', [], 40);
+    tap([250, 400], 100, 150);
+    expect(stage.style.transform).toBe('');
+  });
 });
 
 /** Moves one finger left along y = 400 through `xs`, 10 ms apart, and lifts it at `liftAt`. */

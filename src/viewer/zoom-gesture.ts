@@ -1,3 +1,4 @@
+import type { TouchPoint } from '../lib/touch-point';
 import { distance, doubleTap, fingerSpan, IDENTITY, pan, pinch } from './zoom';
 import type { Move, Point, View } from './zoom';
 
@@ -22,12 +23,6 @@ export const FLING_MAX_FRAME_MS = 32;
 /** A wheel turn of this many pixels zooms by a factor of e. */
 export const WHEEL_ZOOM_PX = 100;
 
-/** A finger on the glass, in client coordinates. */
-export interface TouchPoint {
-  readonly clientX: number;
-  readonly clientY: number;
-}
-
 export interface ZoomGestureOptions {
   /** The list's scroll element: a vertical push past the magnified stage's edge scrolls it. */
   scroller: () => HTMLElement | null;
@@ -37,6 +32,44 @@ export interface ZoomGestureOptions {
   /** The clock of the frames' timestamps: `performance.now` by default. */
   now?: () => number;
 }
+
+/** A finger's place in the area at an event's time. */
+type Sample = Point & { readonly time: number };
+
+/** Two fingers or more: the pinch goes on from the view and the fingers' span it started at. */
+interface Pinching {
+  readonly kind: 'pinching';
+  readonly start: View;
+  readonly mid: Point;
+  readonly distance: number;
+}
+
+/** One finger on the glass. */
+interface Dragging {
+  readonly kind: 'dragging';
+  /** Where the finger was at the last event. */
+  last: Point;
+  /** Where and when it landed while it may still be a tap; none once it moves past the slop. */
+  tap: Sample | null;
+  /** The last FLING_SAMPLES moves that panned the stage: a fling's speed. */
+  readonly moves: Sample[];
+}
+
+/** The finger has lifted and the stage coasts on, slowing, a frame at a time. */
+interface Flinging {
+  readonly kind: 'flinging';
+  /** In pixels per millisecond. */
+  vx: number;
+  vy: number;
+  /** The frame asked for, and the time of the last one. */
+  frame: number;
+  time: number;
+}
+
+/** What the fingers are doing; the view and the last tap outlast it. */
+type Phase = { readonly kind: 'idle' } | Pinching | Dragging | Flinging;
+
+const IDLE: Phase = { kind: 'idle' };
 
 /**
  * Pinch-zoom, pan, double-tap zoom and fling of a stage inside an area, and ctrl + wheel zoom on
@@ -50,14 +83,11 @@ export class ZoomGesture {
   private readonly requestFrame: (step: (time: number) => void) => number;
   private readonly cancelFrame: (frame: number) => void;
   private readonly now: () => number;
-  private readonly listeners: [string, EventListener, AddEventListenerOptions | undefined][];
+  private readonly listening = new AbortController();
   private view: View = IDENTITY;
-  private pinching: { start: View; mid: Point; distance: number } | null = null;
-  private last: Point | null = null;
-  private touchStart: { point: Point; time: number; moved: boolean } | null = null;
-  private lastTap: { point: Point; time: number } | null = null;
-  private fling: { vx: number; vy: number; frame: number; time: number } | null = null;
-  private readonly samples: (Point & { time: number })[] = [];
+  private phase: Phase = IDLE;
+  /** The last tap, which a second one close by and soon after makes a double tap. */
+  private lastTap: Sample | null = null;
 
   constructor(area: HTMLElement, stage: HTMLElement, options: ZoomGestureOptions) {
     this.area = area;
@@ -66,28 +96,34 @@ export class ZoomGesture {
     this.requestFrame = options.requestFrame ?? ((step) => requestAnimationFrame(step));
     this.cancelFrame = options.cancelFrame ?? ((frame) => cancelAnimationFrame(frame));
     this.now = options.now ?? (() => performance.now());
-    const touch =
-      (handle: (touches: TouchPoint[], time: number) => boolean | void) => (event: Event) => {
-        const { touches, timeStamp, cancelable } = event as TouchEvent;
-        if (handle(Array.from(touches), timeStamp) && cancelable) event.preventDefault();
-      };
-    const active = { passive: false };
-    this.listeners = [
-      ['touchstart', touch((t, time) => this.onTouchStart(t, time)), active],
-      ['touchmove', touch((t, time) => this.onTouchMove(t, time)), active],
-      ['touchend', touch((t, time) => this.onTouchEnd(t, time)), undefined],
-      ['touchcancel', touch((t, time) => this.onTouchEnd(t, time)), undefined],
-      ['wheel', (event) => this.onWheel(event as WheelEvent), active],
-    ];
-    for (const [type, listener, options] of this.listeners) {
-      area.addEventListener(type, listener, options);
-    }
+    const { signal } = this.listening;
+    // Not passive where the gesture may take the touch or the wheel from the browser.
+    const active = { signal, passive: false };
+    const onTouch = (
+      type: 'touchstart' | 'touchmove' | 'touchend' | 'touchcancel',
+      handle: (touches: TouchPoint[], time: number) => boolean | void,
+      options: AddEventListenerOptions,
+    ) =>
+      area.addEventListener(
+        type,
+        (event) => {
+          if (handle(Array.from(event.touches), event.timeStamp) && event.cancelable) {
+            event.preventDefault();
+          }
+        },
+        options,
+      );
+    onTouch('touchstart', (touches, time) => this.onTouchStart(touches, time), active);
+    onTouch('touchmove', (touches, time) => this.onTouchMove(touches, time), active);
+    onTouch('touchend', (touches, time) => this.onTouchEnd(touches, time), { signal });
+    onTouch('touchcancel', (touches, time) => this.onTouchEnd(touches, time), { signal });
+    area.addEventListener('wheel', (event) => this.onWheel(event), active);
   }
 
   /** Stops a fling under way and stops listening to the area. */
   dispose(): void {
     this.stopFling();
-    for (const [type, listener] of this.listeners) this.area.removeEventListener(type, listener);
+    this.listening.abort();
   }
 
   private box() {
@@ -114,63 +150,62 @@ export class ZoomGesture {
   }
 
   private stopFling(): void {
-    if (this.fling) this.cancelFrame(this.fling.frame);
-    this.fling = null;
+    if (this.phase.kind !== 'flinging') return;
+    this.cancelFrame(this.phase.frame);
+    this.phase = IDLE;
   }
 
   /** Returns whether the browser must leave the touch alone. */
   private onTouchStart(touches: TouchPoint[], time: number): boolean {
     this.stopFling();
     if (touches.length >= 2) {
-      this.pinching = { start: this.view, ...this.span(touches) };
-      this.touchStart = null;
+      this.phase = { kind: 'pinching', start: this.view, ...this.span(touches) };
       this.lastTap = null;
       return true;
     }
     const first = touches[0];
     if (!first) return false;
     const point = this.local(first);
-    this.last = point;
-    this.samples.length = 0;
-    this.touchStart = { point, time, moved: false };
+    this.phase = { kind: 'dragging', last: point, tap: { ...point, time }, moves: [] };
     return false;
   }
 
   private onTouchMove(touches: TouchPoint[], time: number): boolean {
-    const { pinching, last, touchStart } = this;
-    if (pinching && touches.length >= 2) {
+    const phase = this.phase;
+    if (phase.kind === 'pinching') {
+      if (touches.length < 2) return false;
       const now = this.span(touches);
-      const { start, mid, distance } = pinching;
+      const { start, mid, distance } = phase;
       this.apply(pinch(start, mid, distance, now.mid, now.distance, this.box()));
       return true;
     }
     const first = touches[0];
-    if (!first || !last) return false;
+    if (phase.kind !== 'dragging' || !first) return false;
     const point = this.local(first);
-    if (touchStart && distance(point, touchStart.point) > TAP_SLOP_PX) touchStart.moved = true;
-    this.last = point;
+    if (phase.tap && distance(point, phase.tap) > TAP_SLOP_PX) phase.tap = null;
+    const { last } = phase;
+    phase.last = point;
     if (this.view.scale <= 1) return false;
     this.apply(pan(this.view, point.x - last.x, point.y - last.y, this.box()));
-    this.samples.push({ ...point, time });
-    if (this.samples.length > FLING_SAMPLES) this.samples.shift();
+    phase.moves.push({ ...point, time });
+    if (phase.moves.length > FLING_SAMPLES) phase.moves.shift();
     return true;
   }
 
   private onTouchEnd(touches: TouchPoint[], time: number): void {
-    if (this.pinching) {
+    const phase = this.phase;
+    if (phase.kind === 'pinching') {
       if (touches.length >= 2) return;
-      this.pinching = null;
       // The finger left on the glass pans on from where it is.
-      this.last = touches[0] ? this.local(touches[0]) : null;
-      this.samples.length = 0;
+      const left = touches[0];
+      this.phase = left ? { kind: 'dragging', last: this.local(left), tap: null, moves: [] } : IDLE;
       return;
     }
-    if (touches.length > 0) return;
-    const start = this.touchStart;
-    this.touchStart = null;
-    this.last = null;
-    if (start && !start.moved && time - start.time < DOUBLE_TAP_MS) this.onTap(start.point, time);
-    else if (this.view.scale > 1) this.startFling(time);
+    if (phase.kind !== 'dragging' || touches.length > 0) return;
+    this.phase = IDLE;
+    const { tap } = phase;
+    if (tap && time - tap.time < DOUBLE_TAP_MS) this.onTap(tap, time);
+    else if (this.view.scale > 1) this.startFling(phase.moves, time);
   }
 
   private onTap(point: Point, time: number): void {
@@ -178,37 +213,39 @@ export class ZoomGesture {
     if (
       previous &&
       time - previous.time < DOUBLE_TAP_MS &&
-      distance(point, previous.point) < DOUBLE_TAP_DISTANCE_PX
+      distance(point, previous) < DOUBLE_TAP_DISTANCE_PX
     ) {
       this.lastTap = null;
       this.apply(doubleTap(this.view, point, this.box()), true);
     } else {
-      this.lastTap = { point, time };
+      this.lastTap = { x: point.x, y: point.y, time };
     }
   }
 
-  private startFling(time: number): void {
-    const first = this.samples[0];
-    const end = this.samples.at(-1);
+  private startFling(moves: readonly Sample[], time: number): void {
+    const first = moves[0];
+    const end = moves.at(-1);
     if (!first || !end || time - end.time > FLING_SAMPLE_WINDOW_MS || end.time === first.time) {
       return;
     }
     const span = end.time - first.time;
     const vx = (end.x - first.x) / span;
-    this.fling = { vx, vy: (end.y - first.y) / span, frame: 0, time: this.now() };
-    this.fling.frame = this.requestFrame(this.step);
+    const vy = (end.y - first.y) / span;
+    const fling: Flinging = { kind: 'flinging', vx, vy, frame: 0, time: this.now() };
+    this.phase = fling;
+    fling.frame = this.requestFrame(this.step);
   }
 
   private readonly step = (now: number): void => {
-    const fling = this.fling;
-    if (!fling) return;
+    const fling = this.phase;
+    if (fling.kind !== 'flinging') return;
     const dt = Math.min(FLING_MAX_FRAME_MS, now - fling.time);
     fling.time = now;
     this.apply(pan(this.view, fling.vx * dt, fling.vy * dt, this.box()));
     const decay = Math.pow(FLING_DECAY, dt / FLING_DECAY_MS);
     fling.vx *= decay;
     fling.vy *= decay;
-    if (Math.hypot(fling.vx, fling.vy) < FLING_STOP_SPEED) this.fling = null;
+    if (Math.hypot(fling.vx, fling.vy) < FLING_STOP_SPEED) this.phase = IDLE;
     else fling.frame = this.requestFrame(this.step);
   };
 

@@ -18,25 +18,22 @@ export class ListScrollPosition implements ScrollPosition {
   private direction: ScrollDirection = 'idle';
   private touchY: number | null = null;
   private scrolling = false;
-  private readonly listeners: [string, EventListener][];
+  private readonly listening = new AbortController();
 
   constructor(element: HTMLElement, control: ScrollControl) {
     this.element = element;
     this.control = control;
     this.lastOffset = element.scrollTop;
-    this.listeners = [
-      ['touchstart', (e) => this.onTouchStart(e as TouchEvent)],
-      ['touchmove', (e) => this.onTouchMove(e as TouchEvent)],
-      ['touchend', () => this.onTouchEnd()],
-      ['touchcancel', () => this.onTouchEnd()],
-      ['wheel', (e) => this.onWheel(e as WheelEvent)],
-      ['keydown', (e) => this.onKey(e as KeyboardEvent)],
-      ['scroll', () => this.onScroll()],
-      ['scrollend', () => this.onScrollEnd()],
-    ];
-    for (const [type, listener] of this.listeners) {
-      element.addEventListener(type, listener, { passive: true });
-    }
+    // Passive: it only watches, so no scroll waits on it.
+    const listen = { signal: this.listening.signal, passive: true };
+    element.addEventListener('touchstart', (e) => this.onTouchStart(e), listen);
+    element.addEventListener('touchmove', (e) => this.onTouchMove(e), listen);
+    element.addEventListener('touchend', () => this.onTouchEnd(), listen);
+    element.addEventListener('touchcancel', () => this.onTouchEnd(), listen);
+    element.addEventListener('wheel', (e) => this.onWheel(e), listen);
+    element.addEventListener('keydown', (e) => this.onKey(e), listen);
+    element.addEventListener('scroll', () => this.onScroll(), listen);
+    element.addEventListener('scrollend', () => this.onScrollEnd(), listen);
   }
 
   get offset(): number {
@@ -60,9 +57,7 @@ export class ListScrollPosition implements ScrollPosition {
 
   dispose(): void {
     this.detach();
-    for (const [type, listener] of this.listeners) {
-      this.element.removeEventListener(type, listener);
-    }
+    this.listening.abort();
   }
 
   private onTouchStart(event: TouchEvent): void {

@@ -107,12 +107,12 @@ export function TabPager(props: TabPagerProps) {
         : null;
     resize?.observe(element);
     element.scrollLeft = reported.current * element.clientWidth;
-    element.addEventListener('scroll', onScroll, { passive: true });
-    element.addEventListener('scrollend', onScrollEnd);
+    const listening = new AbortController();
+    element.addEventListener('scroll', onScroll, { signal: listening.signal, passive: true });
+    element.addEventListener('scrollend', onScrollEnd, { signal: listening.signal });
     return () => {
       resize?.disconnect();
-      element.removeEventListener('scroll', onScroll);
-      element.removeEventListener('scrollend', onScrollEnd);
+      listening.abort();
     };
   }, [count]);
 
