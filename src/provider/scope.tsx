@@ -63,8 +63,7 @@ export function ProviderScope({
   return <ScopeContext.Provider value={own}>{children}</ScopeContext.Provider>;
 }
 
-/** The scope's container, for reading providers from event handlers. */
-export function useProviderContainer(): ProviderContainer {
+function useProviderContainer(): ProviderContainer {
   const container = useContext(ScopeContext);
   if (!container) throw new Error('No ProviderScope above this component.');
   return container;
