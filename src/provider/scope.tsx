@@ -5,18 +5,17 @@ import { useObserved, type Observable } from '../lib/observable';
 export type Read = <U>(p: Provider<U>) => U;
 
 /**
- * A global, lazily created, app-lifetime single object. `observable` providers hand out an
- * object whose notifications rebuild the components that watch it.
+ * A global, lazily created, app-lifetime single object. Observable providers hand out an
+ * object whose notifications rebuild the components that watch it (`useWatch`).
  */
 export interface Provider<T> {
   readonly name: string;
   readonly create: (read: Read) => T;
-  readonly observable: boolean;
 }
 
 /** A provider of a plain object: reading it never subscribes to anything. */
 export function provider<T>(name: string, create: (read: Read) => T): Provider<T> {
-  return { name, create, observable: false };
+  return { name, create };
 }
 
 /** A provider of an `Observable`: its watchers rebuild on every notification. */
@@ -24,7 +23,7 @@ export function observableProvider<T extends Observable>(
   name: string,
   create: (read: Read) => T,
 ): Provider<T> {
-  return { name, create, observable: true };
+  return { name, create };
 }
 
 /** Owns the single object of each provider for as long as the scope lives. */
