@@ -25,7 +25,7 @@ describe('opening a book from a press', () => {
     const { navigator, pdf, pushed, routes } = await setUp();
     routes.pressBook!(navigator, genesis!);
     expect(pdf.opened).toEqual([genesis!.assetPath]);
-    routes.openBook(navigator, genesis!);
+    void routes.openBook(navigator, genesis!);
     await vi.waitFor(() => expect(pushed).toHaveLength(1));
     expect(pdf.opened).toHaveLength(1);
     expect(pdf.closedCount).toBe(0);
@@ -40,7 +40,7 @@ describe('opening a book from a press', () => {
   it('closes the open made ahead when another book is opened, and opens that one', async () => {
     const { navigator, pdf, pushed, routes } = await setUp();
     routes.pressBook!(navigator, genesis!);
-    routes.openBook(navigator, exodus!);
+    void routes.openBook(navigator, exodus!);
     await vi.waitFor(() => expect(pushed).toHaveLength(1));
     expect(pdf.opened).toEqual([genesis!.assetPath, exodus!.assetPath]);
     expect(pdf.closedCount).toBe(1);
@@ -52,7 +52,7 @@ describe('opening a book from a press', () => {
     routes.pressBook!(navigator, genesis!);
     await vi.advanceTimersByTimeAsync(5000);
     expect(pdf.closedCount).toBe(1);
-    routes.openBook(navigator, genesis!);
+    void routes.openBook(navigator, genesis!);
     await vi.advanceTimersByTimeAsync(5000);
     expect(pushed).toHaveLength(1);
     expect(pdf.opened).toEqual([genesis!.assetPath, genesis!.assetPath]);
@@ -70,9 +70,9 @@ describe('opening a book from a press', () => {
 
   it('a second tap while the viewer is on its way opens nothing more, and closes its own open', async () => {
     const { navigator, pdf, pushed, routes } = await setUp();
-    routes.openBook(navigator, genesis!);
+    void routes.openBook(navigator, genesis!);
     routes.pressBook!(navigator, exodus!);
-    routes.openBook(navigator, exodus!);
+    void routes.openBook(navigator, exodus!);
     await vi.waitFor(() => expect(pushed).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(pushed).toHaveLength(1);

@@ -34,24 +34,30 @@ export function appRoutes({ pdf, system }: RouteNeeds): AppRoutes {
 
   /**
    * Opens a screen from its module: at once when it is there, else as soon as it has come (`open`
-   * may itself take a moment, resolving once the screen is pushed). A chunk that does not come
-   * opens nothing, and the next tap fetches it again; `notOpened` is told when a tap opens nothing.
+   * may itself take a moment, resolving once the screen is pushed). Settles once it is open, or at
+   * once when another tap's screen is still on its way (this one opens nothing more); rejects when
+   * the chunk does not come, and the next tap fetches it again. `notOpened` is told whenever a tap
+   * opens nothing.
    */
   function withScreen<T>(
     screen: Preloadable<T>,
     open: (module: T) => void | Promise<void>,
     notOpened: () => void = () => {},
-  ): void {
+  ): Promise<void> {
     // A second tap while the first one's screen is on its way opens nothing more.
-    if (waiting) return notOpened();
+    if (waiting) {
+      notOpened();
+      return Promise.resolve();
+    }
     const opening = screen.loaded ? open(screen.loaded) : screen.load().then(open);
     // Opened at once.
-    if (!opening) return;
+    if (!opening) return Promise.resolve();
     waiting = true;
-    opening
+    return opening
       .catch((error: unknown) => {
         notOpened();
         console.error('The screen could not be loaded.', error);
+        throw error;
       })
       .finally(() => (waiting = false));
   }
@@ -85,7 +91,7 @@ export function appRoutes({ pdf, system }: RouteNeeds): AppRoutes {
   return {
     openBook: (navigator, book) => {
       let opening = takePressed(book);
-      withScreen(
+      return withScreen(
         viewerScreen,
         ({ docViewer }) => {
           // The file is opened before the screen is built, so that both go on at the same time.

@@ -17,15 +17,18 @@ export interface NavigatorApi {
  * what it needs) supplies them to the Navigator, so that a screen never imports another screen.
  */
 export interface AppRoutes {
-  /** Opens a book's notes over the calling screen. */
-  openBook(navigator: NavigatorApi, book: Book): void;
+  /**
+   * Opens a book's notes over the calling screen. What it returns, if anything, settles once the
+   * screen is pushed, or rejects when the screen's code could not be had, so nothing opened.
+   */
+  openBook(navigator: NavigatorApi, book: Book): void | Promise<void>;
   /**
    * A finger came down on a book: the book is likely to be opened next, and its file may be
    * opened ahead. The function returned says the press will not become an open after all.
    */
   pressBook?(navigator: NavigatorApi, book: Book): () => void;
-  /** Opens the About screen over the calling screen. */
-  openAbout(navigator: NavigatorApi): void;
+  /** Opens the About screen over the calling screen; what it returns settles as `openBook`'s. */
+  openAbout(navigator: NavigatorApi): void | Promise<void>;
 }
 
 export const StackContext = createContext<ScreenStack | null>(null);

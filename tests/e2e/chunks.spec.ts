@@ -193,6 +193,7 @@ test('chunks the host never gives back: one reload at most, then home stays and 
     await expect(allBooks(page)).toBeVisible();
   }
   await genesis(page).tap();
+  await expect(page.getByRole('alert')).toContainText('Book of Genesis could not be opened');
   await expect(allBooks(page)).toBeVisible();
   expect(network.loads()).toBe(2);
   expect(await wentBlank(page)).toBe(false);

@@ -1,6 +1,7 @@
 import type { Book } from '../../model/bookinfo';
 import { useRoutes } from '../../navigation';
 import { BookCard } from './book-card';
+import { notOpenedText, useShowMessage } from './home-message';
 import { LazyBookList } from './lazy-book-list';
 
 interface BookRowsProps {
@@ -12,13 +13,18 @@ interface BookRowsProps {
 /** The rows that the three tab pages share: a raised card per book; a tap opens its notes. */
 export function BookRows({ books, label, attached }: BookRowsProps) {
   const { openBook, pressBook } = useRoutes();
+  const showMessage = useShowMessage();
   return (
     <LazyBookList
       books={books}
       label={label}
       attached={attached}
       renderRow={(book) => (
-        <BookCard book={book} onOpen={() => openBook(book)} onPress={() => pressBook(book)} />
+        <BookCard
+          book={book}
+          onOpen={() => openBook(book).catch(() => showMessage(notOpenedText(book.title)))}
+          onPress={() => pressBook(book)}
+        />
       )}
     />
   );

@@ -125,6 +125,25 @@ describe('HomePage', () => {
     expect(results()).not.toBeNull();
   });
 
+  it('says so in the message bar when a book or About could not be opened', async () => {
+    const notLoaded = () => Promise.reject(new Error('Failed to fetch the screen'));
+    await renderApp(<HomePage />, { routes: { openBook: notLoaded, openAbout: notLoaded } });
+    const user = userEvent.setup();
+    await user.click(within(panel('ALL BOOKS')).getByRole('button', { name: 'Book of Exodus' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Book of Exodus could not be opened. Check the connection and try again.',
+    );
+    await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    const drawer = await screen.findByRole('dialog', { name: 'Navigation menu' });
+    await user.click(within(drawer).getByRole('button', { name: 'About App' }));
+    // Shown over the drawer, which stays open.
+    expect(
+      await screen.findByText(
+        'The About page could not be opened. Check the connection and try again.',
+      ),
+    ).toBeVisible();
+  });
+
   it('a swipe of the pages selects the tab of the page that comes into view', async () => {
     await showHome();
     const strip = scrollerOf(panel('ALL BOOKS'));

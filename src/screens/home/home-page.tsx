@@ -27,6 +27,7 @@ import { ColorSwatch, swatchNames } from './color-swatch';
 import { HomeHeader } from './home-header';
 import { HomeTabStrip, panelId, tabId, tabLabels } from './home-tab-strip';
 import { MessageBar } from './message-bar';
+import { MessageContext, notOpenedText, type ShowMessage } from './home-message';
 import { NTList } from './nt-list';
 import { OTList } from './ot-list';
 import { searchBooks } from './search';
@@ -131,11 +132,7 @@ export function HomePage() {
   const ask = useCallback(
     (code: Preloadable<unknown>, part: string) => {
       if (document.activeElement instanceof HTMLElement) opener.current = document.activeElement;
-      void code
-        .load()
-        .catch(() =>
-          showMessage(`The ${part} could not be opened. Check the connection and try again.`),
-        );
+      void code.load().catch(() => showMessage(notOpenedText(`The ${part}`)));
     },
     [showMessage],
   );
@@ -179,39 +176,41 @@ export function HomePage() {
           component="main"
           sx={{ display: 'flex', flexDirection: 'column', flex: '1 1 0', minHeight: 0 }}
         >
-          <ContentArea>
-            <Box
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                pt: '3px',
-                visibility: query !== '' ? 'hidden' : 'visible',
-              }}
-            >
-              <TabPager
-                index={tabControl}
-                onIndexChange={setTabControl}
-                count={tabLabels.length}
-                hidden={query !== ''}
-                tabId={tabId}
-                panelId={panelId}
-                renderPage={(page, onScreen) =>
-                  !pageBuilt(page) ? null : page === 0 ? (
-                    <AllList bookList={catalogue} attached={onScreen} />
-                  ) : page === 1 ? (
-                    <OTList books={catalogue.oldTestament} attached={onScreen} />
-                  ) : (
-                    <NTList books={catalogue.newTestament} attached={onScreen} />
-                  )
-                }
-              />
-            </Box>
-            {query !== '' && (
-              <Box sx={{ position: 'absolute', inset: 0 }}>
-                <SearchResults results={searchResults} />
+          <MessageContext value={showMessage}>
+            <ContentArea>
+              <Box
+                sx={{
+                  position: 'absolute',
+                  inset: 0,
+                  pt: '3px',
+                  visibility: query !== '' ? 'hidden' : 'visible',
+                }}
+              >
+                <TabPager
+                  index={tabControl}
+                  onIndexChange={setTabControl}
+                  count={tabLabels.length}
+                  hidden={query !== ''}
+                  tabId={tabId}
+                  panelId={panelId}
+                  renderPage={(page, onScreen) =>
+                    !pageBuilt(page) ? null : page === 0 ? (
+                      <AllList bookList={catalogue} attached={onScreen} />
+                    ) : page === 1 ? (
+                      <OTList books={catalogue.oldTestament} attached={onScreen} />
+                    ) : (
+                      <NTList books={catalogue.newTestament} attached={onScreen} />
+                    )
+                  }
+                />
               </Box>
-            )}
-          </ContentArea>
+              {query !== '' && (
+                <Box sx={{ position: 'absolute', inset: 0 }}>
+                  <SearchResults results={searchResults} />
+                </Box>
+              )}
+            </ContentArea>
+          </MessageContext>
         </Box>
         <MainBanner />
       </Box>
@@ -253,7 +252,7 @@ interface PartProps {
 interface DrawerPartProps extends PartProps {
   /** The home screen's box: the share sheet is anchored at it. */
   home: RefObject<HTMLElement | null>;
-  showMessage: (text: string) => void;
+  showMessage: ShowMessage;
 }
 
 /**
@@ -281,7 +280,9 @@ const DrawerPart = memo(function DrawerPart(props: DrawerPartProps) {
           }
           onMoreApps={() => void openMoreApps(launcher)}
           onFeedback={() => void sendFeedback(launcher)}
-          onAbout={() => routes.openAbout()}
+          onAbout={() =>
+            routes.openAbout().catch(() => showMessage(notOpenedText('The About page')))
+          }
           onExit={() => system.exitApp()}
         />
       )}

@@ -3,11 +3,13 @@ import ListItemText from '@mui/material/ListItemText';
 import type { Book } from '../../model/bookinfo';
 import { useRoutes } from '../../navigation';
 import { BookCard } from './book-card';
+import { notOpenedText, useShowMessage } from './home-message';
 import { LazyBookList } from './lazy-book-list';
 
 /** The books that match the query, or a line saying there are none. */
 export function SearchResults({ results }: { results: readonly Book[] }) {
   const { openBook, pressBook } = useRoutes();
+  const showMessage = useShowMessage();
   if (results.length === 0) {
     return (
       // The padding of a list item's, without its code on the first screen.
@@ -31,7 +33,7 @@ export function SearchResults({ results }: { results: readonly Book[] }) {
           onOpen={() => {
             // Close the keyboard before the viewer slides in.
             (document.activeElement as HTMLElement | null)?.blur();
-            openBook(book);
+            openBook(book).catch(() => showMessage(notOpenedText(book.title)));
           }}
         />
       )}
