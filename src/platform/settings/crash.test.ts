@@ -1,18 +1,16 @@
 // @vitest-environment node
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Themes } from '../../provider/theme';
-import { nodeFiles } from './node';
+import { settingsBackends, type SettingsPlace } from '../../test/settings-backends';
 import { backupFileName, mainFileName, openStore } from './store';
 import type { SettingsFiles } from './types';
 
 // The app dying in the middle of a rewrite, at every write of a run and every byte of it, on
-// real files. The Android plugin writes in place (truncate, then write), so a crash can leave
-// the file being written cut short at any byte. After such a crash the next start must show the
-// settings of the last change, or of the one before it when that change was cut: never the
-// defaults while a good copy of the settings was on disk.
+// real files, and on the browser's IndexedDB and local storage. The Android plugin writes in
+// place (truncate, then write), so a crash can leave the file being written cut short at any
+// byte; the browser's stores replace a record whole, which the same cuts cover. After such a
+// crash the next start must show the settings of the last change, or of the one before it when
+// that change was cut: never the defaults while a good copy of the settings was on disk.
 
 /** What the app shows of its settings. */
 interface Look {
@@ -107,9 +105,9 @@ const asTheAppOpens = { ...ignoreRewriteErrors, readyOnRead: true };
 
 const lookOf = (themes: Themes): Look => ({ dark: themes.isDark, theme: themes.themeIndex });
 
-/** One start of the app in `directory`: open, store the defaults, make `changes`, or die trying. */
-async function runApp(directory: string, changes: Change[], crash?: Crash): Promise<Run> {
-  const layer = crashingFiles(nodeFiles(directory), crash);
+/** One start of the app on `place`: open, store the defaults, make `changes`, or die trying. */
+async function runApp(place: SettingsPlace, changes: Change[], crash?: Crash): Promise<Run> {
+  const layer = crashingFiles(place.files(), crash);
   const store = await openStore(layer.files, asTheAppOpens);
   const themes = new Themes(store);
   await store.flushed();
@@ -136,27 +134,21 @@ async function runApp(directory: string, changes: Change[], crash?: Crash): Prom
   return ended();
 }
 
-/** The next start after a crash: plain files, as the app opens them. */
-async function reopen(directory: string): Promise<Look> {
-  const store = await openStore(nodeFiles(directory), asTheAppOpens);
+/** The next start after a crash: the place's plain files, as the app opens them. */
+async function reopen(place: SettingsPlace): Promise<Look> {
+  const store = await openStore(place.files(), asTheAppOpens);
   const themes = new Themes(store);
   await store.flushed();
   return lookOf(themes);
 }
 
-async function readDisk(directory: string): Promise<Disk> {
-  const read = (name: string) => readFile(join(directory, name), 'utf8').catch(() => undefined);
-  return { main: await read(mainFileName), backup: await read(backupFileName) };
+async function readDisk(place: SettingsPlace): Promise<Disk> {
+  return { main: await place.read(mainFileName), backup: await place.read(backupFileName) };
 }
 
-async function putDisk(directory: string, disk: Disk): Promise<void> {
-  for (const [name, text] of [
-    [mainFileName, disk.main],
-    [backupFileName, disk.backup],
-  ] as const) {
-    const path = join(directory, name);
-    await (text === undefined ? rm(path, { force: true }) : writeFile(path, text));
-  }
+async function putDisk(place: SettingsPlace, disk: Disk): Promise<void> {
+  await place.put(mainFileName, disk.main);
+  await place.put(backupFileName, disk.backup);
 }
 
 /** Every crash point of a run that made `writes`: each write, cut after 0 to all of its bytes. */
@@ -200,9 +192,9 @@ interface CrashCase {
   after?: string;
 }
 
-async function crashRun(directory: string, { start, changes, crash }: CrashCase): Promise<Run> {
-  await putDisk(directory, start);
-  return runApp(directory, changes, crash);
+async function crashRun(place: SettingsPlace, { start, changes, crash }: CrashCase): Promise<Run> {
+  await putDisk(place, start);
+  return runApp(place, changes, crash);
 }
 
 /**
@@ -211,20 +203,20 @@ async function crashRun(directory: string, { start, changes, crash }: CrashCase)
  * when `keepDisk` to the files as the crash left them.
  */
 async function checkRestart(
-  directory: string,
+  place: SettingsPlace,
   crashCase: CrashCase,
   failures: string[],
   keepDisk = false,
 ): Promise<{ run: Run; disk?: Disk }> {
-  const run = await crashRun(directory, crashCase);
+  const run = await crashRun(place, crashCase);
   const { allowed } = run;
-  const disk = keepDisk ? await readDisk(directory) : undefined;
+  const disk = keepDisk ? await readDisk(place) : undefined;
   let wrong: string | undefined;
   if (allowed === undefined) {
     wrong = `the run made only ${run.writes.length} writes`;
   } else {
     try {
-      const look = await reopen(directory);
+      const look = await reopen(place);
       if (!allowed.some((good) => show(good) === show(look))) {
         wrong = `shows ${show(look)}, not ${allowed.map(show).join(' or ')}`;
       }
@@ -234,50 +226,14 @@ async function checkRestart(
   }
   if (wrong !== undefined) {
     // The restart repaired the files: crash again to see what it found.
-    await crashRun(directory, crashCase);
-    const left = showDisk(await readDisk(directory));
+    await crashRun(place, crashCase);
+    const left = showDisk(await readDisk(place));
     const at = showCrash(run, crashCase.crash);
     const after = crashCase.after === undefined ? '' : `after ${crashCase.after}: `;
     failures.push(`${after}${at} left ${left}: ${wrong}`);
   }
   return { run, disk };
 }
-
-/**
- * Runs `work` on every item, many at a time, each lane in its own folder. Results and the failures
- * `work` adds come out in the order of the items.
- */
-async function inLanes<T, R>(
-  items: T[],
-  work: (item: T, directory: string, failures: string[]) => Promise<R>,
-): Promise<{ results: R[]; failures: string[] }> {
-  const results: R[] = [];
-  const failures: string[][] = [];
-  const queue = items.entries();
-  await Promise.all(
-    lanes.map(async (directory) => {
-      for (const [at, item] of queue)
-        results[at] = await work(item, directory, (failures[at] = []));
-    }),
-  );
-  return { results, failures: failures.flat() };
-}
-
-let root: string;
-/** Where a run without a crash shows which writes there are to cut. */
-let planning: string;
-let lanes: string[];
-
-beforeAll(async () => {
-  root = await mkdtemp(join(tmpdir(), 'settings-crash-'));
-  planning = join(root, 'plan');
-  lanes = Array.from({ length: 8 }, (_, lane) => join(root, `lane-${lane}`));
-  await Promise.all([planning, ...lanes].map((folder) => mkdir(folder)));
-});
-
-afterAll(async () => {
-  await rm(root, { recursive: true, force: true });
-});
 
 /** A short summary that still names the faults, for a readable diff. */
 const summary = (failures: string[]) => ({ count: failures.length, first: failures.slice(0, 12) });
@@ -289,55 +245,92 @@ const changes = randomChanges(3, 8);
 
 // A thousand starts of the app or more each: a second or two, more on a busy machine, where the
 // default timeout of five seconds would be close.
-describe('a crash during a rewrite', { timeout: 15_000 }, () => {
-  it('leaves the last settings or the ones before, at every write and byte of a run', async () => {
-    await putDisk(planning, {});
-    const plan = await runApp(planning, changes);
-    // The run stores the defaults, then rewrites both files for every change.
-    expect(plan.writes).toHaveLength(4 + 2 * changes.length);
+describe.each(settingsBackends)(
+  'a crash during a rewrite, $name',
+  { timeout: 15_000 },
+  (backend) => {
+    /** Where a run without a crash shows which writes there are to cut. */
+    let planning: SettingsPlace;
+    let lanes: SettingsPlace[];
 
-    const { failures } = await inLanes(crashPoints(plan.writes), (crash, directory, failed) =>
-      checkRestart(directory, { start: {}, changes, crash }, failed),
-    );
-    expect(summary(failures)).toEqual(noFailures);
-  });
-
-  it('and a second crash in the next run still leave a good copy', async () => {
-    // A first run that makes one change, and a next run that makes the one after it.
-    const [firstChanges, nextChanges] = [changes.slice(0, 1), changes.slice(1, 2)];
-    await putDisk(planning, {});
-    const plan = await runApp(planning, firstChanges);
-    // Settings other than the defaults, so that losing them shows.
-    expect(plan.last).not.toEqual(plan.opened);
-
-    // Every crash of the first run: above all those that cut the backup, where the main file
-    // holds the settings and a good copy is owed before the next rewrite of the main file.
-    const firstCrashes = crashPoints(plan.writes);
-
-    // A next run that began on one cut of a file and is cut again once it has truncated that file
-    // to repair it leaves the same files as one that began on another cut of it: such a crash is
-    // tried once, for the first start that comes to it.
-    const seconds = new Map<string, CrashCase>();
-    const firsts = await inLanes(firstCrashes, async (crash, directory, failed) => {
-      const first = { start: {}, changes: firstChanges, crash };
-      const { run, disk = {} } = await checkRestart(directory, first, failed, true);
-      await putDisk(directory, disk);
-      const next = await runApp(directory, nextChanges);
-      return { start: disk, next, after: showCrash(run, crash) };
+    beforeAll(async () => {
+      planning = await backend.place();
+      lanes = await Promise.all(Array.from({ length: 8 }, () => backend.place()));
     });
-    expect(summary(firsts.failures)).toEqual(noFailures);
-    for (const { start, next, after } of firsts.results) {
-      for (const crash of crashPoints(next.writes)) {
-        const left = diskLeftBy(crash, start, next.writes);
-        const key = JSON.stringify([left, next.opened, next.writes, crash.write]);
-        if (!seconds.has(key)) seconds.set(key, { start, changes: nextChanges, crash, after });
-      }
-    }
-    expect(seconds.size).toBeGreaterThan(firstCrashes.length);
 
-    const { failures } = await inLanes([...seconds.values()], (second, directory, failed) =>
-      checkRestart(directory, second, failed),
-    );
-    expect(summary(failures)).toEqual(noFailures);
-  });
-});
+    afterAll(async () => {
+      await Promise.all([planning, ...lanes].map((place) => place.dispose()));
+    });
+
+    /**
+     * Runs `work` on every item, many at a time, each lane on its own place. Results and the
+     * failures `work` adds come out in the order of the items.
+     */
+    async function inLanes<T, R>(
+      items: T[],
+      work: (item: T, place: SettingsPlace, failures: string[]) => Promise<R>,
+    ): Promise<{ results: R[]; failures: string[] }> {
+      const results: R[] = [];
+      const failures: string[][] = [];
+      const queue = items.entries();
+      await Promise.all(
+        lanes.map(async (place) => {
+          for (const [at, item] of queue)
+            results[at] = await work(item, place, (failures[at] = []));
+        }),
+      );
+      return { results, failures: failures.flat() };
+    }
+
+    it('leaves the last settings or the ones before, at every write and byte of a run', async () => {
+      await putDisk(planning, {});
+      const plan = await runApp(planning, changes);
+      // The run stores the defaults, then rewrites both files for every change.
+      expect(plan.writes).toHaveLength(4 + 2 * changes.length);
+
+      const { failures } = await inLanes(crashPoints(plan.writes), (crash, place, failed) =>
+        checkRestart(place, { start: {}, changes, crash }, failed),
+      );
+      expect(summary(failures)).toEqual(noFailures);
+    });
+
+    it('and a second crash in the next run still leave a good copy', async () => {
+      // A first run that makes one change, and a next run that makes the one after it.
+      const [firstChanges, nextChanges] = [changes.slice(0, 1), changes.slice(1, 2)];
+      await putDisk(planning, {});
+      const plan = await runApp(planning, firstChanges);
+      // Settings other than the defaults, so that losing them shows.
+      expect(plan.last).not.toEqual(plan.opened);
+
+      // Every crash of the first run: above all those that cut the backup, where the main file
+      // holds the settings and a good copy is owed before the next rewrite of the main file.
+      const firstCrashes = crashPoints(plan.writes);
+
+      // A next run that began on one cut of a file and is cut again once it has truncated that file
+      // to repair it leaves the same files as one that began on another cut of it: such a crash is
+      // tried once, for the first start that comes to it.
+      const seconds = new Map<string, CrashCase>();
+      const firsts = await inLanes(firstCrashes, async (crash, place, failed) => {
+        const first = { start: {}, changes: firstChanges, crash };
+        const { run, disk = {} } = await checkRestart(place, first, failed, true);
+        await putDisk(place, disk);
+        const next = await runApp(place, nextChanges);
+        return { start: disk, next, after: showCrash(run, crash) };
+      });
+      expect(summary(firsts.failures)).toEqual(noFailures);
+      for (const { start, next, after } of firsts.results) {
+        for (const crash of crashPoints(next.writes)) {
+          const left = diskLeftBy(crash, start, next.writes);
+          const key = JSON.stringify([left, next.opened, next.writes, crash.write]);
+          if (!seconds.has(key)) seconds.set(key, { start, changes: nextChanges, crash, after });
+        }
+      }
+      expect(seconds.size).toBeGreaterThan(firstCrashes.length);
+
+      const { failures } = await inLanes([...seconds.values()], (second, place, failed) =>
+        checkRestart(place, second, failed),
+      );
+      expect(summary(failures)).toEqual(noFailures);
+    });
+  },
+);
