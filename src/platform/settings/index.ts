@@ -10,15 +10,16 @@ export const settingsOpenTimeoutMs = 3000;
 
 async function loadFiles(native: boolean): Promise<SettingsFiles> {
   if (native) return (await import('./native')).nativeFiles();
-  return (await import('./web')).webFiles();
+  return (await import('./web')).browserFiles();
 }
 
 /**
- * Opens the app's settings on the device's files: the Origin Private File System in the browser,
- * the app's data directory on Android. When they cannot be opened (the folder cannot be had, the
- * settings file cannot be read), or the files have not answered `settingsOpenTimeoutMs` after
- * their code is loaded, it says so on the console and opens settings in memory instead: better a
- * run with the default look than an app that never starts.
+ * Opens the app's settings on the device's files: in the browser the Origin Private File System,
+ * or IndexedDB or local storage where it cannot be written (see chooseWebFiles); the app's data
+ * directory on Android. When they cannot be opened (no store can be had, the settings file cannot
+ * be read), or the files have not answered `settingsOpenTimeoutMs` after their code is loaded, it
+ * says so on the console and opens settings in memory instead: better a run with the default look
+ * than an app that never starts.
  */
 export function loadSettings(native: boolean): Promise<KeyValueStore> {
   return openSettingsOrMemory(loadFiles(native));

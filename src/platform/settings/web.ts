@@ -1,4 +1,5 @@
 import type { FileSharing, QuickCopy, SettingsFiles } from './types';
+import { chooseWebFiles } from './web-choice';
 
 /** The Web Lock and the BroadcastChannel by which the app's tabs share the settings files. */
 export const sharingName = 'orvane-settings';
@@ -18,6 +19,28 @@ declare global {
      */
     settingsDirectory?: Promise<FileSystemDirectoryHandle>;
   }
+}
+
+/**
+ * The browser's settings files, in the first store that can keep them here (see chooseWebFiles),
+ * chosen by `open`; shared by the app's tabs and fronted by the quick copy whichever it is, so that
+ * the copy always mirrors the store in use, and a start need not wait for any of them.
+ */
+export function browserFiles(): SettingsFiles {
+  let chosen: SettingsFiles | undefined;
+  const files = (): SettingsFiles => {
+    if (!chosen) throw new Error('The settings store is not open');
+    return chosen;
+  };
+  return {
+    async open() {
+      chosen = await chooseWebFiles(webFiles());
+    },
+    readText: (name) => files().readText(name),
+    writeText: (name, text) => files().writeText(name, text),
+    sharing: pageSharing(sharingName),
+    quickCopy: localCopy(quickCopyKey),
+  };
 }
 
 /** The settings files in the root of the Origin Private File System, shared by the app's tabs. */
@@ -103,20 +126,26 @@ export function localCopy(key: string, storage = () => globalThis.localStorage):
 /**
  * Sharing between the pages of one origin: the Web Lock `name` gives the turns (a page waits in
  * the browser's queue for as long as another holds it), and the BroadcastChannel `name` carries
- * the announcements.
+ * the announcements. Web Locks exist only in secure contexts (a phone reaching the dev server
+ * over plain http), and Safari before 15.4 has neither: there the page's own tasks take turns,
+ * and the other tabs are neither waited for nor told.
  */
 export function pageSharing(name: string): FileSharing {
   let channel: BroadcastChannel | undefined;
   let listeners = 0;
+  const locks = globalThis.navigator?.locks as LockManager | undefined;
+  const broadcasts = typeof BroadcastChannel === 'function';
   return {
-    exclusive: (task) => navigator.locks.request(name, () => task()),
+    exclusive: locks ? (task) => locks.request(name, () => task()) : pageTurns(name),
     announce() {
+      if (!broadcasts) return;
       // A message posted before close is still delivered.
       const sender = channel ?? new BroadcastChannel(name);
       sender.postMessage('rewritten');
       if (sender !== channel) sender.close();
     },
     listen(listener) {
+      if (!broadcasts) return () => {};
       const receiver = (channel ??= new BroadcastChannel(name));
       const onMessage = () => listener();
       receiver.addEventListener('message', onMessage);
@@ -130,6 +159,19 @@ export function pageSharing(name: string): FileSharing {
         }
       };
     },
+  };
+}
+
+/** The last task of each name on this page, which the next one waits for. */
+const lastTurns = new Map<string, Promise<void>>();
+
+/** Turns within this page alone, for where there are no Web Locks. */
+function pageTurns(name: string): FileSharing['exclusive'] {
+  return (task) => {
+    const turn = (lastTurns.get(name) ?? Promise.resolve()).then(task);
+    const over = turn.catch(() => {});
+    lastTurns.set(name, over);
+    return turn;
   };
 }
 
