@@ -3,6 +3,11 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  indexedDbBackend,
+  settingsBackends,
+  type SettingsPlace,
+} from '../../test/settings-backends';
 import { watchedFiles } from './fake';
 import { openSettingsOrMemory, settingsOpenTimeoutMs } from './index';
 import { nodeFiles } from './node';
@@ -10,8 +15,9 @@ import { backupFileName, mainFileName, openStore } from './store';
 import type { KeyValueStore, SettingsFiles } from './types';
 import { pageSharing, whileBusy } from './web';
 
-// Two tabs of the app on one settings folder, sharing it the way the browser's pages do: Node
-// has the same Web Locks and BroadcastChannel. Each test has its own lock and channel name.
+// Two tabs of the app on one settings folder (or one IndexedDB database, or one local storage),
+// sharing it the way the browser's pages do: Node has the same Web Locks and BroadcastChannel.
+// Each test has its own lock and channel name.
 
 let dir: string;
 let sharingName: string;
@@ -24,9 +30,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await rm(dir, { recursive: true, force: true });
 });
-
-/** One tab's view of the settings folder. */
-const tabFiles = (): SettingsFiles => ({ ...nodeFiles(dir), sharing: pageSharing(sharingName) });
 
 const onDisk = (name: string) => readFile(join(dir, name), 'utf8');
 
@@ -41,7 +44,21 @@ const nextChange = (store: KeyValueStore) =>
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-describe('two tabs on one settings file', () => {
+describe.each(settingsBackends)('two tabs on one settings file, $name', (backend) => {
+  let place: SettingsPlace;
+
+  beforeEach(async () => {
+    place = await backend.place();
+  });
+
+  afterEach(async () => {
+    await place.dispose();
+  });
+
+  /** One tab's view of the settings files. */
+  const tabFiles = (): SettingsFiles => ({ ...place.files(), sharing: pageSharing(sharingName) });
+  const stored = (name: string) => place.read(name);
+
   it.each([
     {
       case: 'different keys: each keeps the other tab’s choice',
@@ -60,7 +77,7 @@ describe('two tabs on one settings file', () => {
       file: '{"brightness":true,"theme":3}',
     },
   ])('writes made at once in both: $case', async ({ inA, inB, heardByA, heardByB, file }) => {
-    await writeFile(join(dir, mainFileName), '{"brightness":false,"theme":0}');
+    await place.put(mainFileName, '{"brightness":false,"theme":0}');
     const a = await openStore(tabFiles());
     const b = await openStore(tabFiles());
     const heard = { a: [] as string[], b: [] as string[] };
@@ -82,11 +99,11 @@ describe('two tabs on one settings file', () => {
       a: [inFile.brightness, inFile.theme],
       b: [inFile.brightness, inFile.theme],
     });
-    expect([await onDisk(mainFileName), await onDisk(backupFileName)]).toEqual([file, file]);
+    expect([await stored(mainFileName), await stored(backupFileName)]).toEqual([file, file]);
   });
 
   it('loads a rewrite of the other tab without writing, and a key of its own stays', async () => {
-    await writeFile(join(dir, mainFileName), '{"theme":0}');
+    await place.put(mainFileName, '{"theme":0}');
     const a = await openStore(tabFiles());
     const watchedB = watchedFiles(tabFiles());
     const b = await openStore(watchedB.files);
@@ -101,8 +118,8 @@ describe('two tabs on one settings file', () => {
   });
 
   it('a tab that opens while the other rewrites waits for it, and starts from what it wrote', async () => {
-    await writeFile(join(dir, mainFileName), '{"brightness":false}');
-    await writeFile(join(dir, backupFileName), '{"brightness":false}');
+    await place.put(mainFileName, '{"brightness":false}');
+    await place.put(backupFileName, '{"brightness":false}');
     const steps: string[] = [];
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -142,7 +159,7 @@ describe('two tabs on one settings file', () => {
   });
 
   it('a rewrite that failed keeps its own values ahead of the other tab’s', async () => {
-    await writeFile(join(dir, mainFileName), '{"theme":0,"brightness":false}');
+    await place.put(mainFileName, '{"theme":0,"brightness":false}');
     const watchedA = watchedFiles(tabFiles());
     const a = await openStore(watchedA.files, { onRewriteError: () => {} });
     const b = await openStore(tabFiles());
@@ -158,7 +175,46 @@ describe('two tabs on one settings file', () => {
 
     a.write('brightness', false);
     await a.flushed();
-    expect(await onDisk(mainFileName)).toBe('{"theme":2,"brightness":false}');
+    expect(await stored(mainFileName)).toBe('{"theme":2,"brightness":false}');
+  });
+});
+
+describe('without Web Locks (a page over plain http)', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('the page’s turns still come one at a time, a failed one not stopping the next', async () => {
+    vi.stubGlobal('navigator', {});
+    const [a, b] = [pageSharing(sharingName), pageSharing(sharingName)];
+    const steps: string[] = [];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const first = a.exclusive(async () => {
+      steps.push('A starts');
+      await held;
+      steps.push('A fails');
+      throw new Error('input/output error');
+    });
+    const second = b.exclusive(async () => void steps.push('B runs'));
+    await nextTask();
+    expect(steps).toEqual(['A starts']);
+
+    release();
+    await expect(first).rejects.toThrow('input/output error');
+    await second;
+    expect(steps).toEqual(['A starts', 'A fails', 'B runs']);
+  });
+
+  it('another tab’s rewrite is still heard', async () => {
+    vi.stubGlobal('navigator', {});
+    const place = await indexedDbBackend.place();
+    const tab = () => openStore({ ...place.files(), sharing: pageSharing(sharingName) });
+    const [a, b] = [await tab(), await tab()];
+    const heard = nextChange(b);
+    a.write('theme', 2);
+    expect(await heard).toEqual(['theme']);
+    expect(b.read('theme')).toBe(2);
   });
 });
 
