@@ -3,6 +3,7 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settingsBackends, type SettingsPlace } from '../../test/settings-backends';
 import { watchedFiles } from './fake';
 import { openMemorySettingsStore } from './index';
 import { nodeFiles } from './node';
@@ -54,6 +55,66 @@ describe('opening the settings file', () => {
       '{"brightness":false,"theme":0}',
     ]);
   });
+
+  it.each([
+    { case: 'a first start', main: undefined, backup: undefined, after: ['{}', '{}'] },
+    { case: 'a repair', main: '', backup: '{"theme":4}', after: ['{"theme":4}', '{"theme":4}'] },
+  ])(
+    'with readyOnRead, is ready before the writes of $case, which flushed waits for',
+    async ({ main, backup, after }) => {
+      await prepare(main, backup);
+      const real = nodeFiles(dir);
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const started: string[] = [];
+      const store = await openStore(
+        {
+          ...real,
+          async writeText(name, text) {
+            started.push(name);
+            await held;
+            await real.writeText(name, text);
+          },
+        },
+        { readyOnRead: true },
+      );
+      expect(store.read('theme')).toBe(main === undefined ? undefined : 4);
+      expect(started).toEqual([mainFileName]);
+      let flushed = false;
+      const flushing = store.flushed().then(() => (flushed = true));
+      await nextTask();
+      expect(flushed).toBe(false);
+      release();
+      await flushing;
+      expect(await both()).toEqual(after);
+    },
+  );
+
+  it('fails when the settings file cannot be read', async () => {
+    await mkdir(join(dir, mainFileName));
+    await expect(openStore(nodeFiles(dir))).rejects.toThrow();
+  });
+});
+
+// The same repairs wherever the files live: on disk (Android's in-place writes), and in the
+// browser's IndexedDB and local storage.
+describe.each(settingsBackends)('repairing the settings files, $name', (backend) => {
+  let place: SettingsPlace;
+
+  beforeEach(async () => {
+    place = await backend.place();
+  });
+
+  afterEach(async () => {
+    await place.dispose();
+  });
+
+  const prepare = async (main?: string, backup?: string) => {
+    if (main !== undefined) await place.put(mainFileName, main);
+    if (backup !== undefined) await place.put(backupFileName, backup);
+  };
+  const both = async () => [await place.read(mainFileName), await place.read(backupFileName)];
+  const watchedFilesIn = () => watchedFiles(place.files());
 
   const damagedMain = '{"brightness":true,"th';
   const goodMain = '{"brightness":true,"theme":2}';
@@ -225,45 +286,6 @@ describe('opening the settings file', () => {
     expect(errors).toHaveLength(1);
     expect(store.read('theme')).toBe(2);
     expect(await both()).toEqual(['{"theme":2}', 'junk']);
-  });
-
-  it.each([
-    { case: 'a first start', main: undefined, backup: undefined, after: ['{}', '{}'] },
-    { case: 'a repair', main: '', backup: '{"theme":4}', after: ['{"theme":4}', '{"theme":4}'] },
-  ])(
-    'with readyOnRead, is ready before the writes of $case, which flushed waits for',
-    async ({ main, backup, after }) => {
-      await prepare(main, backup);
-      const real = nodeFiles(dir);
-      let release = () => {};
-      const held = new Promise<void>((resolve) => (release = resolve));
-      const started: string[] = [];
-      const store = await openStore(
-        {
-          ...real,
-          async writeText(name, text) {
-            started.push(name);
-            await held;
-            await real.writeText(name, text);
-          },
-        },
-        { readyOnRead: true },
-      );
-      expect(store.read('theme')).toBe(main === undefined ? undefined : 4);
-      expect(started).toEqual([mainFileName]);
-      let flushed = false;
-      const flushing = store.flushed().then(() => (flushed = true));
-      await nextTask();
-      expect(flushed).toBe(false);
-      release();
-      await flushing;
-      expect(await both()).toEqual(after);
-    },
-  );
-
-  it('fails when the settings file cannot be read', async () => {
-    await mkdir(join(dir, mainFileName));
-    await expect(openStore(nodeFiles(dir))).rejects.toThrow();
   });
 });
 
