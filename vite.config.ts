@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compileHints } from './vite/compile-hints.ts';
 import { contentSecurityPolicy } from './vite/content-policy.ts';
+import { engineFloorPage, engineTargets } from './vite/engine-floor.ts';
 import { startPreload } from './vite/start-preload.ts';
 import { pdfjsAssets } from './vite/pdfjs-assets.ts';
 import { platformChunks } from './vite/platform-chunks.ts';
@@ -17,14 +18,17 @@ export default defineConfig({
     pdfjsAssets(),
     webApp(),
     releaseIds(),
+    engineFloorPage(),
     contentSecurityPolicy(),
     startPreload(),
     compileHints(),
   ],
-  // The document worker is a module, as the page's own code is.
+  // The document worker is a module, as the page's own code is; its bundle takes the build's
+  // target.
   worker: { format: 'es' },
   build: {
-    target: 'es2022',
+    // The oldest engines the app runs on: package.json's browserslist (the CSS's too).
+    target: engineTargets(),
     // A part loaded on demand asks for the files it imports itself. The loader's links for them
     // cost the page some 20-30 ms at each import on a slow phone, for files at hand: in the app's
     // package, or in the service worker's cache from the first visit on.
@@ -55,6 +59,18 @@ export default defineConfig({
         // after the build and the sync.
         extends: true,
         test: { name: 'android', include: ['tests/android/**/*.test.ts'], environment: 'node' },
+      },
+      {
+        // Journeys in Firefox and WebKit over a build: run by `npm run test:engines`, which makes
+        // the build. A browser's start and a first visit's caching take seconds on a busy machine.
+        extends: true,
+        test: {
+          name: 'engines',
+          include: ['tests/engines/**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 120_000,
+          hookTimeout: 60_000,
+        },
       },
     ],
   },

@@ -12,8 +12,10 @@ import {
   type PDFDocumentLoadingTask,
   type PDFDocumentProxy,
   type RenderTask,
-} from 'pdfjs-dist';
-import parserUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
+} from 'pdfjs-dist/legacy/build/pdf.mjs';
+// pdf.js's legacy build: the modern one calls what only this year's engines have (Math.sumPrecise,
+// Map.prototype.getOrInsertComputed, Uint8Array.fromBase64), where this one brings its own.
+import parserUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import { documentOptions } from './options';
 import type { Answer, Call, Opened } from './worker-protocol';
 
