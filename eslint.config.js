@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import vitest from '@vitest/eslint-plugin';
 import checkFile from 'eslint-plugin-check-file';
+import compat from 'eslint-plugin-compat';
 import { importX } from 'eslint-plugin-import-x';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 import jsxA11y from 'eslint-plugin-jsx-a11y';
@@ -74,6 +75,14 @@ export default tseslint.config(
       'import-x/no-cycle': 'error',
       '@typescript-eslint/no-floating-promises': 'error',
     },
+  },
+  {
+    // The app's shipped code calls only what the engine floor (package.json's browserslist) has;
+    // a call guarded by a test for the feature (`typeof x === 'function'`, `if (x)`) is allowed.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...unitTests, 'src/**/*.test.tsx', 'src/test/**', 'src/**/fake.ts'],
+    extends: [compat.configs['flat/recommended']],
+    settings: { lintAllEsApis: true },
   },
   {
     files: ['src/platform/**/*.{ts,tsx}'],

@@ -15,6 +15,7 @@
 export function registerOfflineWorker(): void {
   if (import.meta.env.DEV || !('serviceWorker' in navigator)) return;
   const register = () => {
+    // eslint-disable-next-line compat/compat -- tested for above, and never called in the Android app's WebView
     navigator.serviceWorker.register('./sw.js', { scope: './' }).catch((error: unknown) => {
       console.error('The app could not be kept for offline use.', error);
     });
