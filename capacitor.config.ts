@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { webViewFloor } from './vite/engine-floor.ts';
 
 /**
  * The Android app: the production build (`dist/`, or the folder in ANDROID_WEB_DIR, where the
@@ -12,6 +13,14 @@ const config: CapacitorConfig = {
   webDir: process.env.ANDROID_WEB_DIR ?? 'dist',
   server: {
     androidScheme: 'https',
+    // Shown in place of the app by a WebView below the floor, and for a page of the app's own
+    // files that fails to load: it runs no script.
+    errorPath: 'old-webview.html',
+  },
+  android: {
+    // The engine floor's Chrome (package.json's browserslist): an older Android System WebView
+    // would fail the app's code, and gets the page above instead.
+    minWebViewVersion: webViewFloor(),
   },
   plugins: {
     SystemBars: {

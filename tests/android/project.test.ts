@@ -9,6 +9,7 @@ import { DOMParser, type Element } from '@xmldom/xmldom';
 import { beforeAll, describe, expect, it } from 'vitest';
 import config from '../../capacitor.config.ts';
 import { BookList } from '../../src/model/bookinfo.ts';
+import { webViewFloor } from '../../vite/engine-floor.ts';
 import { releaseMarker } from '../../vite/release-ids.ts';
 
 const root = path.join(import.meta.dirname, '../..');
@@ -83,6 +84,20 @@ describe('cap sync android', () => {
     const strings = xml(await read(path.join(res, 'values/strings.xml')));
     const appName = elements(strings, 'string').find((s) => s.getAttribute('name') === 'app_name');
     expect(appName?.textContent).toBe('Orvane Notes');
+  });
+
+  it('turns away a WebView below the engine floor with a page of the build, not a blank one', async () => {
+    const synced = JSON.parse(await read(path.join(main, 'assets/capacitor.config.json')));
+    const floor = webViewFloor();
+    expect(floor).toBeGreaterThan(60);
+    expect(synced.android.minWebViewVersion).toBe(floor);
+    const page = await read(path.join(main, 'assets/public', synced.server.errorPath));
+    expect(page).toEqual(await read(path.join(root, config.webDir!, synced.server.errorPath)));
+    // It says which WebView to update, and from which version on it runs the app.
+    expect(page).toMatch(/<h1>[^<]*WebView is too old for Orvane Notes<\/h1>/);
+    expect(page).toContain(`needs version ${floor} of it`);
+    expect(page).toContain('Update “Android System WebView”');
+    expect(page).not.toMatch(/<script/);
   });
 
   it('gives the WebView a page whose policy lets the bridge that Capacitor writes into it run', async () => {
