@@ -19,8 +19,9 @@ export function inlineScripts(html: string): string[] {
  * - Scripts: the app's own files only, and no eval. `'wasm-unsafe-eval'` lets pdf.js compile its
  *   WebAssembly image decoders (JPEG 2000, JBIG2).
  * - Script elements: the app's files and the page's own inline scripts, each by the hash of its
- *   text (`inlineScripts`: index.html's page colours of the first frame, its early request for
- *   the settings directory, its way back from an address below the app's folder); never
+ *   text (`inlineScripts`: index.html's engine gate, its page colours of the first frame, its
+ *   early request for the settings directory, its way back from an address below the app's
+ *   folder); never
  *   `'unsafe-inline'`. Without inline scripts there is no such directive.
  * - Styles: the app's own and those the UI toolkit inserts at run time (`'unsafe-inline'`: the
  *   toolkit writes its styles into `<style>` elements as screens are built).
