@@ -126,9 +126,9 @@ export function localCopy(key: string, storage = () => globalThis.localStorage):
 /**
  * Sharing between the pages of one origin: the Web Lock `name` gives the turns (a page waits in
  * the browser's queue for as long as another holds it), and the BroadcastChannel `name` carries
- * the announcements. Web Locks exist only in secure contexts (a phone reaching the dev server
- * over plain http), and Safari before 15.4 has neither: there the page's own tasks take turns,
- * and the other tabs are neither waited for nor told.
+ * the announcements. Web Locks exist only in secure contexts, so not on a phone that reaches the
+ * dev server over plain http: there the page's own tasks take turns, and other tabs are not waited
+ * for. Safari before 15.4 has neither: other tabs are not told either.
  */
 export function pageSharing(name: string): FileSharing {
   let channel: BroadcastChannel | undefined;
