@@ -10,7 +10,7 @@ import { startStaticHost } from '../e2e/static-host.ts';
 import { shownByRole } from './by-role.ts';
 import { until, type AppTab, type Engine } from './engine.ts';
 
-/** The phone's CSS size; MiniBrowser's window, toolbar and all, is no narrower than about 450. */
+/** The phone's CSS size; MiniBrowser's window, held wide by its toolbar, gives 447 at the least. */
 const PHONE = { width: 412, height: 915 };
 
 /** The page script that keeps what the page throws, or writes as an error, for the test. */
@@ -48,8 +48,9 @@ export function webkit(programs: WebKitPrograms): Engine {
 /**
  * The build with the error collector as the first script of index.html's head, right after the
  * content security policy, which lets it run as one of the app's own files. Classic WebDriver has
- * no hook before a page's scripts, and WebKitGTK's driver no BiDi. The offline worker keeps this
- * index.html, so offline the host still serves the collector, and nothing else.
+ * no hook before a page's scripts, WebKitGTK's driver (2.50) no BiDi, and MiniBrowser's setting
+ * that writes console messages to its output does not reach the view it automates. The offline
+ * worker keeps this index.html, so offline the host still serves the collector, and nothing else.
  */
 async function collectingHost(folder: string) {
   const site = await mkdtemp(join(tmpdir(), 'engines-site-'));
