@@ -1,3 +1,4 @@
+import { listenScrollEnd } from '../../lib/scroll-end';
 import type { ScrollControl, ScrollDirection, ScrollPosition } from '../../provider/hiding';
 
 const forwardKeys = new Set(['ArrowDown', 'PageDown', 'End']);
@@ -33,7 +34,7 @@ export class ListScrollPosition implements ScrollPosition {
     element.addEventListener('wheel', (e) => this.onWheel(e), listen);
     element.addEventListener('keydown', (e) => this.onKey(e), listen);
     element.addEventListener('scroll', () => this.onScroll(), listen);
-    element.addEventListener('scrollend', () => this.onScrollEnd(), listen);
+    listenScrollEnd(element, () => this.onScrollEnd(), listen);
   }
 
   get offset(): number {

@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { listenScrollEnd } from '../../lib/scroll-end';
 
 interface TabPagerProps {
   /** The selected page, shared with the tab strip. */
@@ -109,7 +110,7 @@ export function TabPager(props: TabPagerProps) {
     element.scrollLeft = reported.current * element.clientWidth;
     const listening = new AbortController();
     element.addEventListener('scroll', onScroll, { signal: listening.signal, passive: true });
-    element.addEventListener('scrollend', onScrollEnd, { signal: listening.signal });
+    listenScrollEnd(element, onScrollEnd, { signal: listening.signal });
     return () => {
       resize?.disconnect();
       listening.abort();
