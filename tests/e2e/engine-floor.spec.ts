@@ -5,7 +5,7 @@ import { expect, nextFrame, seriousAxeIssues, test } from './app.ts';
 // An engine below the app's floor (package.json's browserslist), made here by taking away, before
 // any of the page's scripts run, one of the features index.html's engine gate tests: the reader
 // gets a short page that says what to update, in place of a blank one, and the app's code never
-// runs. A current engine gets the app: every other spec starts it.
+// runs. A current engine gets the app: every other browser test starts it.
 
 /** The floor as package.json declares it, in the words of the page: "Chrome 119, Safari 17.4, …". */
 const floor = floorNames(engineTargets());

@@ -1,7 +1,6 @@
 // Where the Firefox and WebKit journeys find their browsers: Debian's firefox-esr, and
 // WebKitWebDriver with MiniBrowser (webkit2gtk-driver, libwebkit2gtk-4.1-0) in an Xvfb display.
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { findProgram as find } from '../find-program.ts';
 
 export interface EngineBinaries {
   firefox?: string;
@@ -37,25 +36,4 @@ export function missingEngines(found: EngineBinaries): string[] {
     ['xvfb', 'Xvfb: apt-get install -y xvfb, or set XVFB_PATH'],
   ];
   return wanted.filter(([key]) => !found[key]).map(([, line]) => line);
-}
-
-function find(setting: string, names: string[], extra: string[] = []): string | undefined {
-  const given = process.env[setting];
-  if (given) return isExecutable(given) ? given : undefined;
-  for (const dir of [...(process.env.PATH ?? '').split(delimiter), ...extra]) {
-    for (const name of names) {
-      const candidate = join(dir, name);
-      if (dir && isExecutable(candidate)) return candidate;
-    }
-  }
-  return undefined;
-}
-
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
 }

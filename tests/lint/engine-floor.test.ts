@@ -1,26 +1,9 @@
 // @vitest-environment node
-import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
-
-// The project's own lint configuration on source text placed at a path of the app: the app's
-// code calls only what the engines of package.json's browserslist have, unless it tests for it.
-const eslint = new ESLint({
-  cwd: new URL('../..', import.meta.url).pathname,
-  overrideConfig: [
-    {
-      files: ['src/**'],
-      languageOptions: { parserOptions: { projectService: false } },
-      rules: {
-        '@typescript-eslint/no-floating-promises': 'off',
-        '@typescript-eslint/no-unused-vars': 'off',
-      },
-    },
-  ],
-});
+import { lintAt } from './lint-at.ts';
 
 async function compatProblems(filePath: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(`${code}\nexport const probe = 1;\n`, { filePath });
-  return (result?.messages ?? [])
+  return (await lintAt(filePath, code))
     .filter((message) => message.ruleId === 'compat/compat')
     .map((message) => message.message);
 }

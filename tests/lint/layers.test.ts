@@ -1,27 +1,10 @@
 // @vitest-environment node
-import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
-
-// The project's own lint configuration, run on source text placed at a path of the app. The
-// type-aware rules need a file the TypeScript project knows, so they are left out here.
-const eslint = new ESLint({
-  cwd: new URL('../..', import.meta.url).pathname,
-  overrideConfig: [
-    {
-      files: ['src/**'],
-      languageOptions: { parserOptions: { projectService: false } },
-      rules: {
-        '@typescript-eslint/no-floating-promises': 'off',
-        '@typescript-eslint/no-unused-vars': 'off',
-      },
-    },
-  ],
-});
+import { lintAt } from './lint-at.ts';
 
 /** The rules that `code` at `filePath` breaks. */
 async function brokenRules(filePath: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(`${code}\nexport const probe = 1;\n`, { filePath });
-  return (result?.messages ?? []).map((message) => message.ruleId ?? message.message);
+  return (await lintAt(filePath, code)).map((message) => message.ruleId ?? message.message);
 }
 
 const layers = 'import-x/no-restricted-paths';
