@@ -1,4 +1,12 @@
-import type { PageRender, PageSize, PdfApi, PdfDocument, PdfOpening } from './types';
+import type {
+  OutlineEntry,
+  PageLink,
+  PageRender,
+  PageSize,
+  PdfApi,
+  PdfDocument,
+  PdfOpening,
+} from './types';
 
 /** A render of the fake document, settled by the test. */
 export interface FakeRender {
@@ -17,6 +25,9 @@ export interface FakeDocumentOptions {
   sizes: PageSize[];
   pageCount?: number;
   texts?: Record<number, string>;
+  /** Links by page number. */
+  links?: Record<number, PageLink[]>;
+  outline?: OutlineEntry[];
 }
 
 /** A PDF document in memory whose renders the test finishes, fails or watches being cancelled. */
@@ -75,6 +86,14 @@ export class FakePdfDocument implements PdfDocument {
 
   async pageText(pageNumber: number): Promise<string> {
     return this.options.texts?.[pageNumber] ?? '';
+  }
+
+  async pageLinks(pageNumber: number): Promise<PageLink[]> {
+    return this.options.links?.[pageNumber] ?? [];
+  }
+
+  async outline(): Promise<OutlineEntry[]> {
+    return this.options.outline ?? [];
   }
 
   close(): void {

@@ -4,6 +4,50 @@ export interface PageSize {
   readonly height: number;
 }
 
+/**
+ * A place in a document: a page, and a point on it in PDF points from the top-left corner of the
+ * page as it is shown (its rotation applied). A null coordinate keeps the reader's own position
+ * on that axis.
+ */
+export interface PagePoint {
+  /** 1-based. */
+  readonly pageNumber: number;
+  readonly top: number | null;
+  readonly left: number | null;
+}
+
+/** Where a link or an outline entry leads. */
+export type LinkTarget =
+  | { readonly kind: 'page'; readonly to: PagePoint }
+  /** An `https:`, `http:` or `mailto:` address, for the launcher: no other scheme is ever given. */
+  | { readonly kind: 'external'; readonly url: string };
+
+/** An area of a page, as fractions of the page's width and height, from its top-left corner. */
+export interface PageArea {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** A link on a page, with a target the app can follow. */
+export interface PageLink {
+  /** Where it sits on the page as shown (its rotation applied). */
+  readonly area: PageArea;
+  readonly target: LinkTarget;
+  /** What it says: its own description if it has one, else the page's text under it; may be "". */
+  readonly text: string;
+}
+
+/** An entry of a document's outline (its contents). */
+export interface OutlineEntry {
+  readonly title: string;
+  /** Where it leads; null for an entry that leads nowhere the app can follow. */
+  readonly target: LinkTarget | null;
+  /** Its sub-entries, in order. */
+  readonly items: readonly OutlineEntry[];
+}
+
 /** A page being drawn into a canvas. */
 export interface PageRender {
   /**
@@ -37,6 +81,15 @@ export interface PdfDocument {
   ): PageRender;
   /** The page's text in reading order, lines separated by "\n"; "" for a page without text. */
   pageText(pageNumber: number): Promise<string>;
+  /**
+   * The links of page `pageNumber` that lead somewhere the app can follow (a page of this
+   * document, or an `https:`, `http:` or `mailto:` address), top to bottom; [] when it has none.
+   * Named destinations, `/GoTo` actions and explicit destinations are resolved to a page point.
+   * Rejects for a page that cannot be read.
+   */
+  pageLinks(pageNumber: number): Promise<PageLink[]>;
+  /** The document's outline, entries in order, nested as in the file; [] when it has none. */
+  outline(): Promise<OutlineEntry[]>;
   /** Releases the document and everything it holds. Idempotent. */
   close(): void;
 }
