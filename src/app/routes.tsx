@@ -7,7 +7,7 @@ import { ScreenBoundary } from './screen-boundary';
 
 // The screens over home come in chunks of their own, fetched once home is up (preloadScreens);
 // a tap before then waits for its screen's chunk.
-const viewerScreen = preloadable(() => import('../screens/documentviewer'));
+const viewerScreen = preloadable(() => import('../screens/documentviewer/documentviewer'));
 const aboutScreen = preloadable(() => import('../screens/about'));
 
 /** The facilities the routes open books with. */

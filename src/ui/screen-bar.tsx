@@ -1,6 +1,7 @@
 import AppBar from '@mui/material/AppBar';
 import Toolbar, { type ToolbarProps } from '@mui/material/Toolbar';
 import Typography, { type TypographyProps } from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 import { BackArrow } from '../navigation';
 import { safeAreaTop } from '../platform/system';
 
@@ -30,13 +31,15 @@ interface ScreenBarProps {
   title: string;
   /** A 50 px bar with an 18 px title (the viewer's); else the standard bar with a bold h6 title. */
   dense?: boolean;
+  /** The screen's own buttons, at the bar's end. */
+  actions?: ReactNode;
 }
 
 /**
  * A pushed screen's app bar: the back arrow and the screen's heading. Edge to edge on Android: its
  * colour runs on under the status bar, its row below.
  */
-export function ScreenBar({ title, dense = false }: ScreenBarProps) {
+export function ScreenBar({ title, dense = false, actions }: ScreenBarProps) {
   const look = dense ? looks.dense : looks.standard;
   return (
     <AppBar position="static" sx={{ flex: 'none', pt: safeAreaTop }}>
@@ -50,6 +53,7 @@ export function ScreenBar({ title, dense = false }: ScreenBarProps) {
         >
           {title}
         </Typography>
+        {actions}
       </Toolbar>
     </AppBar>
   );

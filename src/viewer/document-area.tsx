@@ -6,12 +6,20 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { PdfDocument, PdfOpening } from '../platform/pdf';
+import type { PageLink, PdfDocument, PdfOpening } from '../platform/pdf';
 import { facility } from '../provider/platform';
 import { useRead } from '../provider/scope';
 import { dropDrawnAhead } from './drawn-ahead';
+import { LinkTaps } from './link-taps';
 import { PageList } from './page-list';
+import { ViewerPosition } from './viewer-position';
 import { ZoomContainer } from './zoom-container';
+
+/** The open document, and the way to a point of it. */
+export interface OpenDocument {
+  readonly document: PdfDocument;
+  readonly position: ViewerPosition;
+}
 
 interface DocumentAreaProps {
   assetPath: string;
@@ -21,6 +29,10 @@ interface DocumentAreaProps {
   opening?: PdfOpening;
   /** Told true while the document is being opened, false once it is open or has failed. */
   onOpeningChange?: (opening: boolean) => void;
+  /** Told the document once its list is built, and null once it is gone. */
+  onDocument?: (open: OpenDocument | null) => void;
+  /** Follows a link out of the app (the launcher). */
+  onExternalLink?: (url: string) => void;
 }
 
 /**
@@ -32,9 +44,20 @@ export function DocumentArea({
   leaving = false,
   opening: handedOver,
   onOpeningChange,
+  onDocument,
+  onExternalLink,
 }: DocumentAreaProps) {
   const renderer = useRead(facility.pdf);
   const openingChanged = useEffectEvent((opening: boolean) => onOpeningChange?.(opening));
+  const documentChanged = useEffectEvent((open: OpenDocument | null) => onDocument?.(open));
+  const [position] = useState(() => new ViewerPosition());
+  const [taps] = useState(() => new LinkTaps());
+  useLayoutEffect(() =>
+    taps.setFollow((link: PageLink) => {
+      if (link.target.kind === 'page') position.goTo(link.target.to);
+      else onExternalLink?.(link.target.url);
+    }),
+  );
   const [document, setDocument] = useState<PdfDocument | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const drop = useRef<() => void>(() => {});
@@ -79,9 +102,16 @@ export function DocumentArea({
     if (leaving && !document) drop.current();
   }, [leaving, document]);
 
+  const shown = document && document.pageCount > 0 ? document : null;
+  useEffect(() => {
+    if (!shown) return;
+    documentChanged({ document: shown, position });
+    return () => documentChanged(null);
+  }, [shown, position]);
+
   return (
-    <ZoomContainer scroller={scroller}>
-      {document && document.pageCount > 0 && <PageList document={document} scroller={scroller} />}
+    <ZoomContainer scroller={scroller} position={position} taps={taps}>
+      {shown && <PageList document={shown} scroller={scroller} position={position} taps={taps} />}
     </ZoomContainer>
   );
 }

@@ -13,21 +13,30 @@ export interface DrawnAhead {
 const ahead = new WeakMap<PdfDocument, DrawnAhead>();
 
 /**
- * Starts drawing one page of `document` for a slot `width` CSS pixels wide, before the list that
- * will show it is built: the first page is then drawn while the screen is still being set up.
+ * Starts drawing one page of `document` for a slot `width` CSS pixels wide, before the slot that
+ * will show it is built: the first page while the screen is still being set up, the page a link
+ * leads to while the list moves there. One page at a time: a page drawn ahead and not taken yet
+ * gives way to another. Returns the page's render, or undefined when there is none to start.
  */
 export function drawAhead(
   document: PdfDocument,
   pageNumber: number,
   width: number,
   pixelRatio: number,
-): void {
-  if (ahead.has(document) || pageNumber > document.pageCount || width <= 0) return;
+): PageRender | undefined {
+  if (pageNumber < 1 || pageNumber > document.pageCount || width <= 0) return undefined;
+  const drawn = ahead.get(document);
+  if (drawn) {
+    const same = drawn.pageNumber === pageNumber && drawn.width === width;
+    if (same && drawn.pixelRatio === pixelRatio) return drawn.render;
+    dropDrawnAhead(document);
+  }
   const canvas = globalThis.document.createElement('canvas');
   const render = document.renderPage(pageNumber, canvas, width, pixelRatio);
   // A render nobody takes is dropped with its document; its failure is the slot's to meet.
   render.done.catch(() => {});
   ahead.set(document, { pageNumber, width, pixelRatio, canvas, render });
+  return render;
 }
 
 /**

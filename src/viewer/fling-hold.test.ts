@@ -51,13 +51,13 @@ describe('holdRendersWhileFlinging', () => {
   it('draws at once while the list is read, and lets every render go when it stops watching', () => {
     const { list, frame, now } = flingableList();
     const queue = new RenderQueue();
-    const stop = holdRendersWhileFlinging(list, queue, now);
+    const { stop } = holdRendersWhileFlinging(list, queue, now);
     frame(24);
     frame(24);
     expect(schedulePage(queue).started).toBe(true);
 
     const second = new RenderQueue();
-    const stopSecond = holdRendersWhileFlinging(list, second, now);
+    const { stop: stopSecond } = holdRendersWhileFlinging(list, second, now);
     frame(400);
     const page = schedulePage(second);
     expect(page.started).toBe(false);
@@ -65,9 +65,27 @@ describe('holdRendersWhileFlinging', () => {
     expect(page.started).toBe(true);
     // A queue no longer watched is not held by a fling after.
     const third = new RenderQueue();
-    holdRendersWhileFlinging(list, third, now)();
+    holdRendersWhileFlinging(list, third, now).stop();
     frame(400);
     expect(schedulePage(third).started).toBe(true);
     stop();
+  });
+
+  it('draws at once where a jump lands, and holds again for a fling after it', () => {
+    const { list, frame, now } = flingableList();
+    const queue = new RenderQueue();
+    const hold = holdRendersWhileFlinging(list, queue, now);
+    hold.jumped();
+    frame(9000);
+    expect(schedulePage(queue).started).toBe(true);
+    hold.stop();
+
+    const later = new RenderQueue();
+    const second = holdRendersWhileFlinging(list, later, now);
+    second.jumped();
+    frame(9000);
+    for (let i = 0; i < 3; i++) frame(240);
+    expect(schedulePage(later).started).toBe(false);
+    second.stop();
   });
 });

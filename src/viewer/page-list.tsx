@@ -1,28 +1,35 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useLayoutEffect, useMemo, type RefObject } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, type RefObject } from 'react';
 import { useElementSize } from '../lib/use-element-size';
 import type { PageSize, PdfDocument } from '../platform/pdf';
 import { facility } from '../provider/platform';
 import { useRead } from '../provider/scope';
-import { holdRendersWhileFlinging } from './fling-hold';
+import { drawAhead } from './drawn-ahead';
+import { holdRendersWhileFlinging, type FlingHold } from './fling-hold';
 import { focusRingColor } from './focus-ring';
 import { PageSizes } from './page-sizes';
 import { PageSlot } from './page-slot';
 import { RenderQueue } from './render-queue';
+import type { LinkTaps } from './link-taps';
+import type { ViewerPosition } from './viewer-position';
 
 interface PageListProps {
   document: PdfDocument;
   /** The list's scroll element, shared with the zoom container that pans it. */
   scroller: RefObject<HTMLDivElement | null>;
+  /** Going to a point of the document: the list tells it where its pages are. */
+  position: ViewerPosition;
+  /** Where the pages' links register for taps. */
+  taps: LinkTaps;
 }
 
 /**
  * Every page of the document one under the other, full width, no gaps. Only the slots on or near
  * the screen exist; the rest of the list is space of the size the page-size memory gives.
  */
-export function PageList({ document, scroller }: PageListProps) {
+export function PageList({ document, scroller, position, taps }: PageListProps) {
   const sizes = useMemo(() => new PageSizes(), []);
   const queue = useMemo(() => new RenderQueue(), []);
   const { width } = useElementSize(scroller);
@@ -36,9 +43,16 @@ export function PageList({ document, scroller }: PageListProps) {
     overscan: 1,
   });
 
+  const flingHold = useRef<FlingHold | null>(null);
   useEffect(() => {
     const list = scroller.current;
-    return list ? holdRendersWhileFlinging(list, queue) : undefined;
+    if (!list) return;
+    const hold = holdRendersWhileFlinging(list, queue);
+    flingHold.current = hold;
+    return () => {
+      flingHold.current = null;
+      hold.stop();
+    };
   }, [scroller, queue]);
 
   // A new width changes every slot's height.
@@ -55,6 +69,35 @@ export function PageList({ document, scroller }: PageListProps) {
     },
     [sizes, virtualizer, width],
   );
+
+  useLayoutEffect(() => {
+    position.setList({
+      place(pageNumber) {
+        const item = virtualizer.measurementsCache[pageNumber - 1];
+        const list = scroller.current;
+        if (!item || !list || width <= 0) return null;
+        return {
+          pageTop: item.start,
+          pageScale: width / sizes.sizeOf(pageNumber).width,
+          maxScroll: virtualizer.getTotalSize() - list.clientHeight,
+        };
+      },
+      sizeKnown: (pageNumber) => sizes.has(pageNumber),
+      learnSize: (pageNumber) =>
+        document.pageSize(pageNumber).then(
+          (size) => onSize(pageNumber, size),
+          () => {}, // The page's slot meets the same fault and keeps its grey box.
+        ),
+      jumping(pageNumber) {
+        flingHold.current?.jumped();
+        const built = virtualizer.getVirtualItems().some((item) => item.index === pageNumber - 1);
+        // Drawn while the list moves there: the page's slot takes it as it is built.
+        const render = built ? undefined : drawAhead(document, pageNumber, width, pixelRatio);
+        if (render) queue.first(render);
+      },
+    });
+    return () => position.setList(null);
+  }, [position, virtualizer, scroller, sizes, width, document, pixelRatio, queue, onSize]);
 
   return (
     <Box
@@ -93,6 +136,7 @@ export function PageList({ document, scroller }: PageListProps) {
                 pixelRatio={pixelRatio}
                 queue={queue}
                 onSize={onSize}
+                taps={taps}
               />
             </div>
           ))}

@@ -1,7 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PageLink } from '../platform/pdf';
 import { FakePdfDocument } from '../platform/pdf/fake';
 import { drawAhead } from './drawn-ahead';
+import { LinkTaps } from './link-taps';
 import { PageSlot } from './page-slot';
 import { RenderQueue } from './render-queue';
 
@@ -20,7 +23,17 @@ function showSlot(
 ) {
   const onSize = vi.fn();
   const queue = new RenderQueue();
-  const props = { document, pageNumber: 3, width: 400, height: 517, pixelRatio: 2, queue, onSize };
+  const taps = new LinkTaps(() => {});
+  const props = {
+    document,
+    pageNumber: 3,
+    width: 400,
+    height: 517,
+    pixelRatio: 2,
+    queue,
+    onSize,
+    taps,
+  };
   const view = render(<PageSlot {...props} />);
   const slot = screen.getByRole('img', { name: 'Page 3 of 7' });
   // A canvas has no role of its own: it is the image's drawing surface.
@@ -89,7 +102,15 @@ describe('PageSlot', () => {
   it('waits for the pages asked for before it', async () => {
     const document = new FakePdfDocument({ sizes: [{ width: 595, height: 842 }], pageCount: 3 });
     const queue = new RenderQueue();
-    const common = { document, width: 300, height: 424, pixelRatio: 1, queue, onSize: () => {} };
+    const common = {
+      document,
+      width: 300,
+      height: 424,
+      pixelRatio: 1,
+      queue,
+      onSize: () => {},
+      taps: new LinkTaps(() => {}),
+    };
     render(
       <>
         <PageSlot {...common} pageNumber={1} />
@@ -139,5 +160,73 @@ describe('PageSlot', () => {
       await settle();
       expect(document.lastRender(3)).toMatchObject({ cssWidth: 400, pixelRatio: 2 });
     });
+  });
+});
+
+describe('the links of a drawn page', () => {
+  const links: PageLink[] = [
+    {
+      area: { left: 0.1, top: 0.5, width: 0.8, height: 0.025 },
+      target: { kind: 'page', to: { pageNumber: 5, top: 60, left: null } },
+      text: 'The God Who Speaks',
+    },
+    {
+      area: { left: 0.1, top: 0.6, width: 0.3, height: 0.02 },
+      target: { kind: 'external', url: 'https://example.org/notes' },
+      text: '',
+    },
+    {
+      area: { left: 0.5, top: 0.6, width: 0.3, height: 0.02 },
+      target: { kind: 'page', to: { pageNumber: 2, top: null, left: null } },
+      text: '',
+    },
+  ];
+
+  async function drawnWithLinks(now = () => 10_000) {
+    const document = new FakePdfDocument({
+      sizes: [{ width: 612, height: 792 }],
+      pageCount: 7,
+      links: { 3: links },
+    });
+    const followed: PageLink[] = [];
+    const taps = new LinkTaps((link) => followed.push(link), now);
+    const props = { document, pageNumber: 3, width: 400, height: 517, pixelRatio: 2 };
+    render(<PageSlot {...props} queue={new RenderQueue()} onSize={() => {}} taps={taps} />);
+    expect(screen.queryAllByRole('link')).toEqual([]);
+    await act(async () => document.lastRender(3)!.finish());
+    await settle();
+    return { followed, taps };
+  }
+
+  it('are links named by their text and target, each over its area of the page', async () => {
+    await drawnWithLinks();
+    const shown = screen.getAllByRole('link');
+    expect(shown.map((link) => link.getAttribute('aria-label'))).toEqual([
+      'The God Who Speaks, page 5',
+      'https://example.org/notes',
+      'Page 2',
+    ]);
+    expect(shown[0]).toHaveStyle({ left: '10%', top: '50%', width: '80%', height: '2.5%' });
+  });
+
+  it('follow a click or the keyboard, but not the click a finger just made', async () => {
+    let clock = 10_000;
+    const { followed, taps } = await drawnWithLinks(() => clock);
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('link', { name: 'The God Who Speaks, page 5' }));
+    screen.getByRole('link', { name: 'https://example.org/notes' }).focus();
+    await user.keyboard('{Enter}');
+    expect(followed).toEqual([links[0], links[1]]);
+
+    const area = document.createElement('div');
+    const stop = taps.watchTouches(area);
+    area.dispatchEvent(new TouchEvent('touchend'));
+    clock += 100;
+    await user.click(screen.getByRole('link', { name: 'Page 2' }));
+    expect(followed).toHaveLength(2);
+    clock += 1000;
+    await user.click(screen.getByRole('link', { name: 'Page 2' }));
+    expect(followed).toEqual([links[0], links[1], links[2]]);
+    stop();
   });
 });

@@ -8,6 +8,8 @@ import {
 } from 'react';
 import type { PageSize, PdfDocument } from '../platform/pdf';
 import { takeDrawnAhead } from './drawn-ahead';
+import type { LinkTaps } from './link-taps';
+import { PageLinks } from './page-links';
 import type { RenderQueue } from './render-queue';
 
 /** The colour of a page whose image is not ready. */
@@ -23,11 +25,13 @@ interface PageSlotProps {
   queue: RenderQueue;
   /** Called once the page's true size is known. */
   onSize: (pageNumber: number, size: PageSize) => void;
+  /** Where the page's links register for taps. */
+  taps: LinkTaps;
 }
 
 /**
  * One page of the list: a light-grey box of the page's size until its image is drawn, then the
- * image, with the page's text for screen readers beside it. Leaving the list stops the render
+ * image, with the page's text for screen readers beside it and its links over it. Leaving the list stops the render
  * and frees the image.
  */
 export function PageSlot({
@@ -38,6 +42,7 @@ export function PageSlot({
   pixelRatio,
   queue,
   onSize,
+  taps,
 }: PageSlotProps) {
   // The canvas is the slot's own, not React's: it may be one drawn before the slot existed.
   const imageRef = useRef<HTMLDivElement>(null);
@@ -68,10 +73,10 @@ export function PageSlot({
     const canvas = ahead?.canvas ?? globalThis.document.createElement('canvas');
     canvas.style.cssText = 'display:block;width:100%;height:100%;visibility:hidden';
     image.append(canvas);
-    // A page drawn ahead is the queue's first job, already under way.
-    const render = queue.schedule(
-      () => ahead?.render ?? document.renderPage(pageNumber, canvas, width, pixelRatio),
-    );
+    // A page drawn ahead is already under way, and goes before the pages waiting.
+    const render = ahead
+      ? queue.first(ahead.render)
+      : queue.schedule(() => document.renderPage(pageNumber, canvas, width, pixelRatio));
     render.done.then(
       (complete) => {
         if (!alive || !complete) return;
@@ -113,6 +118,7 @@ export function PageSlot({
         }}
       />
       {text && <div style={visuallyHidden}>{text}</div>}
+      {drawn && <PageLinks document={document} pageNumber={pageNumber} taps={taps} />}
     </div>
   );
 }

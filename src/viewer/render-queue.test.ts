@@ -34,6 +34,25 @@ describe('RenderQueue', () => {
     expect(queue.size).toBe(0);
   });
 
+  it('lets a page drawn ahead go first: the pages waiting start once it is drawn or stopped', async () => {
+    const queue = new RenderQueue();
+    const running = deferredRender();
+    const ahead = deferredRender();
+    const startWaiting = vi.fn(() => deferredRender().render);
+    queue.schedule(() => running.render);
+    expect(queue.first(ahead.render)).toBe(ahead.render);
+    queue.schedule(startWaiting);
+    running.finish(true);
+    await tick();
+    // The slot taking the same render again changes nothing.
+    queue.first(ahead.render);
+    expect(startWaiting).not.toHaveBeenCalled();
+    expect(queue.size).toBe(2);
+    ahead.cancel();
+    await tick();
+    expect(startWaiting).toHaveBeenCalledOnce();
+  });
+
   it('drops a waiting render that is cancelled, without starting it', async () => {
     const queue = new RenderQueue();
     const first = deferredRender();

@@ -15,6 +15,8 @@ interface Job {
 export class RenderQueue {
   private readonly waiting: Job[] = [];
   private running: Job | undefined;
+  /** Renders started out of turn (pages drawn ahead), which go before every waiting one. */
+  private readonly ahead = new Set<PageRender>();
   private held = false;
 
   /** Starts no further render until `release`; the one under way goes on. */
@@ -53,13 +55,28 @@ export class RenderQueue {
     };
   }
 
+  /**
+   * Takes in a render started out of turn (a page drawn ahead of its slot): it goes on whatever
+   * runs now, and no waiting render starts until it is done. Returns it; taking it twice is once.
+   */
+  first(render: PageRender): PageRender {
+    if (this.ahead.has(render)) return render;
+    this.ahead.add(render);
+    const finished = () => {
+      this.ahead.delete(render);
+      this.next();
+    };
+    render.done.then(finished, finished);
+    return render;
+  }
+
   /** Renders waiting or running. */
   get size(): number {
-    return this.waiting.length + (this.running ? 1 : 0);
+    return this.waiting.length + (this.running ? 1 : 0) + this.ahead.size;
   }
 
   private next(): void {
-    if (this.running || this.held) return;
+    if (this.running || this.held || this.ahead.size > 0) return;
     const job = this.waiting.shift();
     if (!job) return;
     this.running = job;

@@ -1,10 +1,16 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import type { LinkTaps } from './link-taps';
+import type { ViewerPosition } from './viewer-position';
 import { ZoomGesture } from './zoom-gesture';
 
 interface ZoomContainerProps {
   /** The list's scroll element: a vertical push past the magnified stage's edge scrolls it. */
   scroller: RefObject<HTMLDivElement | null>;
+  /** Going to a point of the document moves the stage too. */
+  position: ViewerPosition;
+  /** The links on the pages, which a tap follows. */
+  taps: LinkTaps;
   children: ReactNode;
 }
 
@@ -18,7 +24,7 @@ interface ZoomContainerProps {
  * the back key. Everything inside takes the area's value, since a scroller that can scroll
  * sideways (as the list could) would allow every pan again for what is in it.
  */
-export function ZoomContainer({ scroller, children }: ZoomContainerProps) {
+export function ZoomContainer({ scroller, position, taps, children }: ZoomContainerProps) {
   const viewport = useRef<HTMLDivElement>(null);
   const stage = useRef<HTMLDivElement>(null);
 
@@ -26,9 +32,19 @@ export function ZoomContainer({ scroller, children }: ZoomContainerProps) {
     const area = viewport.current;
     const content = stage.current;
     if (!area || !content) return;
-    const gesture = new ZoomGesture(area, content, { scroller: () => scroller.current });
-    return () => gesture.dispose();
-  }, [scroller]);
+    const gesture = new ZoomGesture(area, content, {
+      scroller: () => scroller.current,
+      onTapUp: (at) => taps.tapUp(at),
+      onSingleTapConfirmed: (at) => taps.singleTapConfirmed(at),
+    });
+    const stopWatching = taps.watchTouches(area);
+    position.setZoom(gesture);
+    return () => {
+      position.setZoom(null);
+      stopWatching();
+      gesture.dispose();
+    };
+  }, [scroller, position, taps]);
 
   return (
     <Box

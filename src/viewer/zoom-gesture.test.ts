@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TouchPoint } from '../lib/touch-point';
 import type { View } from './zoom';
-import { ZoomGesture } from './zoom-gesture';
+import { ZoomGesture, type ZoomGestureOptions } from './zoom-gesture';
 
 type At = readonly [x: number, y: number];
 
@@ -14,7 +15,7 @@ const fingers = (a: number, b: number): At[] => [
 const LEFT = 10;
 const TOP = 20;
 
-function setUp() {
+function setUp(options: Partial<ZoomGestureOptions> = {}) {
   const area = document.createElement('div');
   // A bare style record, so that the transform reads back as written, not normalised.
   const stage = { style: { transform: '', transition: '' } } as unknown as HTMLElement;
@@ -33,6 +34,7 @@ function setUp() {
     },
     cancelFrame: (frame) => frames.delete(frame),
     now: () => clock,
+    ...options,
   });
 
   /** Dispatches a touch event with the fingers now on the glass; true when it was cancelled. */
@@ -185,6 +187,98 @@ describe('ZoomGesture taps', () => {
     touch('touchend', [], 40);
     tap([250, 400], 100, 150);
     expect(stage.style.transform).toBe('');
+  });
+});
+
+describe('ZoomGesture taps for links', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** A gesture whose taps are written down, in client coordinates. */
+  function watched(onTap: (at: TouchPoint) => boolean = () => false) {
+    const ups: TouchPoint[] = [];
+    const confirmed: TouchPoint[] = [];
+    const context = setUp({
+      onTapUp: (at) => {
+        ups.push(at);
+        return onTap(at);
+      },
+      onSingleTapConfirmed: (at) => confirmed.push(at),
+    });
+    return { ...context, ups, confirmed };
+  }
+
+  const at = (x: number, y: number) => ({ clientX: x + LEFT, clientY: y + TOP });
+
+  it.each<{
+    name: string;
+    act: (context: ReturnType<typeof watched>) => void;
+    ups: number;
+    confirmed: number;
+  }>([
+    {
+      name: 'a tap, confirmed once no second can come',
+      act: ({ tap }) => tap([100, 300], 0, 50),
+      ups: 1,
+      confirmed: 1,
+    },
+    {
+      name: 'a double tap: its first tap only, never confirmed',
+      act: ({ tap }) => {
+        tap([100, 300], 0, 50);
+        tap([110, 300], 150, 200);
+      },
+      ups: 1,
+      confirmed: 0,
+    },
+    {
+      name: 'a pan that starts soon after: the tap is not confirmed',
+      act: ({ tap, touch }) => {
+        tap([100, 300], 0, 50);
+        touch('touchstart', [[100, 300]], 100);
+        touch('touchmove', [[100, 360]], 120);
+      },
+      ups: 1,
+      confirmed: 0,
+    },
+    {
+      name: 'a drag',
+      act: ({ touch }) => {
+        touch('touchstart', [[100, 300]], 0);
+        touch('touchmove', [[100, 340]], 20);
+        touch('touchend', [], 40);
+      },
+      ups: 0,
+      confirmed: 0,
+    },
+    {
+      name: 'a pinch',
+      act: ({ touch }) => {
+        touch('touchstart', fingers(150, 250), 0);
+        touch('touchend', [], 40);
+      },
+      ups: 0,
+      confirmed: 0,
+    },
+  ])('$name', ({ act, ups, confirmed }) => {
+    const context = watched();
+    act(context);
+    vi.advanceTimersByTime(1000);
+    expect(context.ups).toEqual(Array(ups).fill(at(100, 300)));
+    expect(context.confirmed).toEqual(Array(confirmed).fill(at(100, 300)));
+  });
+
+  it('a double tap whose first tap followed a link goes back, then zooms there', () => {
+    const context = watched(() => {
+      context.gesture.jump({ view: { scale: 1, x: 0, y: 0 }, scrollTop: 5000 });
+      return true;
+    });
+    const { tap, list } = context;
+    tap([120, 310], 0, 50);
+    expect(list.scrollTop).toBe(5000);
+    tap([120, 310], 150, 200);
+    expect(list.scrollTop).toBe(1000);
+    expect(context.stage.style.transform).toBe('translate(-120px, -310px) scale(2)');
   });
 });
 

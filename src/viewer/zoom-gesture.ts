@@ -1,6 +1,7 @@
 import type { TouchPoint } from '../lib/touch-point';
+import type { Jump } from './go-to-point';
 import { distance, doubleTap, fingerSpan, IDENTITY, pan, pinch } from './zoom';
-import type { Move, Point, View } from './zoom';
+import type { Box, Move, Point, View } from './zoom';
 
 /** A finger that moved less than this far is still tapping. */
 export const TAP_SLOP_PX = 10;
@@ -31,10 +32,26 @@ export interface ZoomGestureOptions {
   cancelFrame?: (frame: number) => void;
   /** The clock of the frames' timestamps: `performance.now` by default. */
   now?: () => number;
+  /**
+   * A tap, as the finger lifts (it may yet be the first of a double tap). Returns true when it
+   * moved the view (it followed a link): should a second tap make it a double tap, the view and
+   * the list's scroll go back to where they were first, so that a double tap only ever zooms.
+   */
+  onTapUp?: (at: TouchPoint) => boolean;
+  /** A tap that no second one made a double tap, once that can no longer happen. */
+  onSingleTapConfirmed?: (at: TouchPoint) => void;
 }
 
 /** A finger's place in the area at an event's time. */
 type Sample = Point & { readonly time: number };
+
+/** A tap that a second one may still make a double tap. */
+interface LastTap extends Sample {
+  /** Where the view and the list were before the tap moved them, if it did. */
+  readonly before: Jump | null;
+  /** The wait for a second tap, after which the tap is a single one. */
+  readonly confirm: ReturnType<typeof setTimeout> | undefined;
+}
 
 /** Two fingers or more: the pinch goes on from the view and the fingers' span it started at. */
 interface Pinching {
@@ -83,11 +100,13 @@ export class ZoomGesture {
   private readonly requestFrame: (step: (time: number) => void) => number;
   private readonly cancelFrame: (frame: number) => void;
   private readonly now: () => number;
+  private readonly onTapUp: (at: TouchPoint) => boolean;
+  private readonly onSingleTapConfirmed: ((at: TouchPoint) => void) | undefined;
   private readonly listening = new AbortController();
   private view: View = IDENTITY;
   private phase: Phase = IDLE;
   /** The last tap, which a second one close by and soon after makes a double tap. */
-  private lastTap: Sample | null = null;
+  private lastTap: LastTap | null = null;
 
   constructor(area: HTMLElement, stage: HTMLElement, options: ZoomGestureOptions) {
     this.area = area;
@@ -96,6 +115,8 @@ export class ZoomGesture {
     this.requestFrame = options.requestFrame ?? ((step) => requestAnimationFrame(step));
     this.cancelFrame = options.cancelFrame ?? ((frame) => cancelAnimationFrame(frame));
     this.now = options.now ?? (() => performance.now());
+    this.onTapUp = options.onTapUp ?? (() => false);
+    this.onSingleTapConfirmed = options.onSingleTapConfirmed;
     const { signal } = this.listening;
     // Not passive where the gesture may take the touch or the wheel from the browser.
     const active = { signal, passive: false };
@@ -123,11 +144,36 @@ export class ZoomGesture {
   /** Stops a fling under way and stops listening to the area. */
   dispose(): void {
     this.stopFling();
+    this.forgetTap();
     this.listening.abort();
   }
 
-  private box() {
+  /** The stage's zoom and place now. */
+  get current(): View {
+    return this.view;
+  }
+
+  /** The area's size. */
+  box(): Box {
     return { width: this.area.clientWidth, height: this.area.clientHeight };
+  }
+
+  /** Shows `jump` at once: its view, and the list scrolled to its place. */
+  jump({ view, scrollTop }: Jump): void {
+    this.stopFling();
+    this.apply({ view, scrollBy: 0 });
+    const scroller = this.scroller();
+    if (scroller) scroller.scrollTop = scrollTop;
+  }
+
+  /** Where the view and the list are now. */
+  place(): Jump {
+    return { view: this.view, scrollTop: this.scroller()?.scrollTop ?? 0 };
+  }
+
+  private forgetTap(): void {
+    clearTimeout(this.lastTap?.confirm);
+    this.lastTap = null;
   }
 
   private local(touch: TouchPoint): Point {
@@ -158,9 +204,11 @@ export class ZoomGesture {
   /** Returns whether the browser must leave the touch alone. */
   private onTouchStart(touches: TouchPoint[], time: number): boolean {
     this.stopFling();
+    // A finger down again: whatever it becomes, the last tap is no longer a confirmed single one.
+    clearTimeout(this.lastTap?.confirm);
     if (touches.length >= 2) {
       this.phase = { kind: 'pinching', start: this.view, ...this.span(touches) };
-      this.lastTap = null;
+      this.forgetTap();
       return true;
     }
     const first = touches[0];
@@ -208,18 +256,32 @@ export class ZoomGesture {
     else if (this.view.scale > 1) this.startFling(phase.moves, time);
   }
 
-  private onTap(point: Point, time: number): void {
+  private onTap(tap: Sample, time: number): void {
     const previous = this.lastTap;
     if (
       previous &&
       time - previous.time < DOUBLE_TAP_MS &&
-      distance(point, previous) < DOUBLE_TAP_DISTANCE_PX
+      distance(tap, previous) < DOUBLE_TAP_DISTANCE_PX
     ) {
-      this.lastTap = null;
-      this.apply(doubleTap(this.view, point, this.box()), true);
-    } else {
-      this.lastTap = { x: point.x, y: point.y, time };
+      this.forgetTap();
+      if (previous.before) this.jump(previous.before);
+      this.apply(doubleTap(this.view, tap, this.box()), true);
+      return;
     }
+    this.forgetTap();
+    const rect = this.area.getBoundingClientRect();
+    const at = { clientX: tap.x + rect.left, clientY: tap.y + rect.top };
+    const before = this.place();
+    const moved = this.onTapUp(at);
+    const confirmed = this.onSingleTapConfirmed;
+    const confirm = confirmed
+      ? setTimeout(() => {
+          if (this.lastTap === last) this.lastTap = null;
+          confirmed(at);
+        }, DOUBLE_TAP_MS)
+      : undefined;
+    const last: LastTap = { x: tap.x, y: tap.y, time, before: moved ? before : null, confirm };
+    this.lastTap = last;
   }
 
   private startFling(moves: readonly Sample[], time: number): void {

@@ -2,11 +2,11 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { docViewer } from './documentviewer';
-import { useNavigator } from '../navigation';
-import { FakePdf, FakePdfDocument } from '../platform/pdf/fake';
-import { facility } from '../provider/platform';
-import { useRead } from '../provider/scope';
-import { renderApp } from '../test/render';
+import { useNavigator } from '../../navigation';
+import { FakePdf, FakePdfDocument } from '../../platform/pdf/fake';
+import { facility } from '../../provider/platform';
+import { useRead } from '../../provider/scope';
+import { renderApp } from '../../test/render';
 
 afterEach(() => {
   vi.useRealTimers();
