@@ -167,6 +167,7 @@ describe('the Android manifest', () => {
 
   it.each([
     ['android.intent.action.VIEW', { scheme: 'https' }],
+    ['android.intent.action.VIEW', { scheme: 'http' }],
     ['android.intent.action.VIEW', { scheme: 'mailto' }],
     ['android.intent.action.SENDTO', { scheme: 'mailto' }],
     ['android.intent.action.SEND', { mimeType: 'text/plain' }],

@@ -25,10 +25,9 @@ function setUp() {
 }
 
 const storeLink = 'https://play.google.com/store/apps/developer?id=Orvane+Apps';
-const web = [storeLink, 'HTTPS://EXAMPLE.ORG/'];
+const web = [storeLink, 'HTTPS://EXAMPLE.ORG/', 'http://example.org/'];
 const mail = ['mailto:notes@orvane.app?subject=Hi&body=Greetings,', 'MailTo:someone@example.org'];
 const refused = [
-  'http://example.org/',
   'javascript:alert(1)',
   'tel:+15551234',
   'intent://scan/#Intent;scheme=zxing;end',

@@ -11,7 +11,8 @@ function kindOf(link: string): Kind | null {
   } catch {
     return null;
   }
-  if (protocol === 'https:') return 'web';
+  // Plain http too: a document's links may be to sites without https.
+  if (protocol === 'https:' || protocol === 'http:') return 'web';
   if (protocol === 'mailto:') return 'mail';
   return null;
 }
