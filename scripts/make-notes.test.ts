@@ -2,7 +2,7 @@
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { PDFDocument } from 'pdf-lib';
+import { PDFDict, PDFDocument, PDFHexString, PDFName, PDFNumber, type PDFRef } from 'pdf-lib';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isOurs, makeNotes, renderNotes } from './make-notes.ts';
@@ -100,6 +100,141 @@ describe('renderNotes', () => {
     const notes = parseNotes(minimal.replace('a point', 'Σ a point'), 'jude.md');
     await expect(renderNotes(notes, 49)).rejects.toThrow(/cannot encode/);
   });
+});
+
+/** A sermon, a handout and another sermon, each on a page of its own after the title page. */
+const series = `# Book of Jude
+series: Test series
+
+Intro.
+
+## First
+reading: Jude 1
+- a point
+
+## Handout: Second
+- a handout point
+
+## Third
+`;
+
+/** Where a heading block starts: its label's baseline plus Helvetica-Bold's ascent at 8.5 pt. */
+async function labelTops(bytes: Uint8Array) {
+  const task = getDocument({ data: bytes.slice(), verbosity: 0 });
+  const pdf = await task.promise;
+  const tops: { page: number; top: number }[] = [];
+  for (let n = 1; n <= pdf.numPages; n++) {
+    for (const item of (await (await pdf.getPage(n)).getTextContent()).items) {
+      if ('str' in item && /^(SERMON \d+|HANDOUT)$/.test(item.str)) {
+        tops.push({ page: n - 1, top: (item.transform[5] as number) + 8.5 * 0.718 });
+      }
+    }
+  }
+  await task.destroy();
+  return tops;
+}
+
+/**
+ * The outline read with pdf-lib, checking on the way that its entries are tied together as a PDF
+ * reader walks them: First to Last by Next, back by Prev, each with its Parent, and each Count
+ * the number of entries shown below it (positive: open).
+ */
+function outlineOf(doc: PDFDocument) {
+  const { context } = doc;
+  const walk = (ref: PDFRef): { title: string; count: number | undefined; items: unknown[] } => {
+    const dict = context.lookup(ref, PDFDict);
+    const title = dict.lookupMaybe(PDFName.of('Title'), PDFHexString)?.decodeText() ?? '';
+    const first = dict.get(PDFName.of('First')) as PDFRef | undefined;
+    const items = [];
+    let previous: PDFRef | undefined;
+    for (let at = first; at; at = context.lookup(at, PDFDict).get(PDFName.of('Next')) as PDFRef) {
+      const entry = context.lookup(at, PDFDict);
+      expect(entry.get(PDFName.of('Parent'))).toBe(ref);
+      expect(entry.get(PDFName.of('Prev'))).toBe(previous);
+      items.push(walk(at));
+      previous = at;
+    }
+    expect(dict.get(PDFName.of('Last'))).toBe(previous);
+    const count = dict.lookupMaybe(PDFName.of('Count'), PDFNumber)?.asNumber();
+    return { title, count, items };
+  };
+  const root = doc.catalog.get(PDFName.of('Outlines')) as PDFRef;
+  expect(context.lookup(root, PDFDict).get(PDFName.of('Type'))).toBe(PDFName.of('Outlines'));
+  return walk(root);
+}
+
+describe('the notes links and outline', () => {
+  it('links each title-page row, over its whole width, to the top of its sermon', async () => {
+    const bytes = await renderNotes(parseNotes(series, 'jude.md'), 49);
+    const task = getDocument({ data: bytes.slice(), verbosity: 0 });
+    const pdf = await task.promise;
+    const links = await (await pdf.getPage(1)).getAnnotations();
+    const rows = await Promise.all(
+      links.map(async (link) => ({
+        rect: link.rect as number[],
+        description: link.contentsObj.str as string,
+        page: await pdf.getPageIndex(link.dest[0]),
+        view: link.dest.slice(1),
+      })),
+    );
+    await task.destroy();
+
+    const tops = await labelTops(bytes);
+    expect(rows.map((r) => [r.description, r.page])).toEqual([
+      ['First', 1],
+      ['Handout: Second', 2],
+      ['Third', 3],
+    ]);
+    rows.forEach((row, i) => {
+      expect(row.view).toEqual([{ name: 'XYZ' }, null, expect.closeTo(tops[i]!.top, 3), null]);
+      expect([row.rect[0], row.rect[2]]).toEqual([56, expect.closeTo(595.28 - 56, 3)]);
+      expect(row.rect[3]! - row.rect[1]!).toBeGreaterThanOrEqual(13);
+    });
+    // Each row's band starts where the one above ends: the list is covered, no place twice.
+    rows.slice(1).forEach((row, i) => expect(row.rect[3]).toBeCloseTo(rows[i]!.rect[1]!, 6));
+  });
+
+  it.each(['pages', 'compact'])(
+    'writes the series and its sermons as an open outline in the %s layout',
+    async (layout) => {
+      const source = series.replace('series:', `layout: ${layout}\nseries:`);
+      const bytes = await renderNotes(parseNotes(source, 'jude.md'), 49);
+      const doc = await PDFDocument.load(bytes);
+      const leaf = (title: string) => ({ title, count: undefined, items: [] });
+      expect(outlineOf(doc)).toEqual({
+        title: '',
+        count: 4,
+        items: [
+          {
+            title: 'Test series',
+            count: 3,
+            items: [leaf('First'), leaf('Handout: Second'), leaf('Third')],
+          },
+        ],
+      });
+      // Explicit destinations only: no named ones to look up.
+      expect(doc.catalog.has(PDFName.of('Dests'))).toBe(false);
+      expect(doc.catalog.has(PDFName.of('Names'))).toBe(false);
+
+      const task = getDocument({ data: bytes.slice(), verbosity: 0 });
+      const pdf = await task.promise;
+      const [top] = await pdf.getOutline();
+      type Dest = Parameters<typeof pdf.getPageIndex>[0];
+      const place = async (dest: unknown[]) => [
+        await pdf.getPageIndex(dest[0] as Dest),
+        ...dest.slice(1),
+      ];
+      const height = doc.getPage(0).getHeight();
+      expect(await place(top!.dest as unknown[])).toEqual([0, { name: 'XYZ' }, null, height, null]);
+      const sermons = await Promise.all(top!.items.map((item) => place(item.dest)));
+      await task.destroy();
+      const tops = await labelTops(bytes);
+      expect(sermons).toEqual(
+        tops.map((t) => [t.page, { name: 'XYZ' }, null, expect.closeTo(t.top, 3), null]),
+      );
+      expect(tops.map((t) => t.page)).toEqual(layout === 'pages' ? [1, 2, 3] : [0, 0, 0]);
+    },
+  );
 });
 
 describe('parseNotes', () => {

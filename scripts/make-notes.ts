@@ -6,6 +6,7 @@ import path from 'node:path';
 import { PDFDocument, StandardFonts, type PDFPage, type RGB } from 'pdf-lib';
 import { BookList } from '../src/model/bookinfo.ts';
 import { parseNotes, type Notes } from './notes-format.ts';
+import { addLink, setOutline } from './notes-links.ts';
 import {
   accents,
   grey,
@@ -51,7 +52,8 @@ function titleBand(page: PDFPage, fonts: Fonts, notes: Notes, accent: RGB, heigh
   page.drawText(notes.title, { x: 56, y: h - height + 30, size, font: fonts.bold, color: white });
 }
 
-function titlePage(t: Typesetter, notes: Notes, labels: string[], firstPages: number[]) {
+/** The title page; each row of its "In this series" list links to the top of its sermon. */
+function titlePage(t: Typesetter, notes: Notes, labels: string[]) {
   const { fonts } = t;
   const page = t.need(0);
   titleBand(page, fonts, notes, t.accent, 190);
@@ -67,7 +69,8 @@ function titlePage(t: Typesetter, notes: Notes, labels: string[], firstPages: nu
   const step = Math.max(13, Math.min(20, (t.y - t.bottom) / notes.sections.length));
   notes.sections.forEach((section, i) => {
     const y = t.y - step + 4;
-    const pageNumber = String((firstPages[i] ?? 0) + 1);
+    const start = t.sections[i]!;
+    const pageNumber = String(t.pages.indexOf(start.page) + 1);
     const numberWidth = fonts.regular.widthOfTextAtSize(pageNumber, 10.5);
     const heading = section.heading.replace(handout, 'Handout: ');
     const mark = labels[i]!.replace(/^Sermon (\d+)$/, '$1.').replace('Handout', '•');
@@ -84,6 +87,8 @@ function titlePage(t: Typesetter, notes: Notes, labels: string[], firstPages: nu
       font: fonts.regular,
       color: grey,
     });
+    // The whole row, from the top of this row's band to the top of the next one.
+    addLink(page, [t.left, t.y - step, t.left + t.width, t.y], start, heading);
     t.y = y - 4;
   });
   if (t.y < t.bottom) throw new Error('the title page overflows: shorten the introduction');
@@ -150,11 +155,8 @@ export async function renderNotes(notes: Notes, row: number): Promise<Uint8Array
     footers(t.pages, fonts, notes, 0);
   } else {
     const title = t.newPage();
-    const firstPages: number[] = [];
     notes.sections.forEach((s, i) => {
       t.freshPageWanted = true;
-      t.need(0);
-      firstPages.push(t.pages.length - 1);
       t.section(s, labels[i]!);
       t.notesArea();
     });
@@ -163,9 +165,16 @@ export async function renderNotes(notes: Notes, row: number): Promise<Uint8Array
     t.freshPageWanted = false;
     t.y = title.getHeight();
     t.sealed = true;
-    titlePage(t, notes, labels, firstPages);
+    titlePage(t, notes, labels);
     footers(t.pages, fonts, notes, 1);
   }
+  const first = t.pages[0]!;
+  setOutline(
+    doc,
+    notes.series,
+    { page: first, top: first.getHeight() },
+    notes.sections.map((s, i) => ({ title: s.heading, to: t.sections[i]! })),
+  );
   return doc.save({ useObjectStreams: true });
 }
 

@@ -25,6 +25,9 @@ export const white = rgb(1, 1, 1);
 export const tint = (c: RGB, amount: number) =>
   rgb(1 - (1 - c.red) * amount, 1 - (1 - c.green) * amount, 1 - (1 - c.blue) * amount);
 
+/** A place for a link or an outline entry to lead to: a page, and a height on it (y upward). */
+export type Anchor = { page: PDFPage; top: number };
+
 export interface Fonts {
   regular: PDFFont;
   bold: PDFFont;
@@ -60,6 +63,8 @@ export class Typesetter {
   freshPageWanted = true;
   /** Set while the title page is drawn last: it must not spill onto a page of its own. */
   sealed = false;
+  /** Where each section set so far begins: the top of its "SERMON N" label, in order. */
+  readonly sections: Anchor[] = [];
 
   constructor(doc: PDFDocument, fonts: Fonts, accent: RGB, paper: Paper) {
     this.doc = doc;
@@ -245,7 +250,10 @@ export class Typesetter {
     const { bold, scripture } = this.fonts;
     this.gap(14);
     this.need(70);
-    this.lines(label.toUpperCase(), bold, 8.5, 0, grey);
+    this.lines(label.toUpperCase(), bold, 8.5, 0, grey, 1.4, (page, baseline, first) => {
+      const top = baseline + bold.heightAtSize(8.5, { descender: false });
+      if (first) this.sections.push({ page, top });
+    });
     this.lines(section.heading.replace(handout, ''), bold, 16, 0, this.accent, 1.3);
     if (section.reading) this.lines(`Reading: ${section.reading}`, scripture, 11.5, 0, grey);
     this.gap(8);
