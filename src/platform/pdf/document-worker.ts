@@ -16,7 +16,9 @@ import {
 // pdf.js's legacy build: the modern one calls what only this year's engines have (Math.sumPrecise,
 // Map.prototype.getOrInsertComputed, Uint8Array.fromBase64), where this one brings its own.
 import parserUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
+import { readOutline, readPageLinks } from './document-links';
 import { documentOptions } from './options';
+import { NoFilterFactory, OffscreenCanvasFactory } from './worker-factories';
 import type { Answer, Call, Opened } from './worker-protocol';
 
 GlobalWorkerOptions.workerSrc = parserUrl;
@@ -27,61 +29,6 @@ const MAX_CANVAS_PIXELS = 2 ** 24;
 
 const answer = (message: Answer, transfer: Transferable[] = []) =>
   globalThis.postMessage(message, { transfer });
-
-// pdf.js's own canvases for masks and patterns: a worker has no elements to make them from.
-class OffscreenCanvasFactory {
-  create(width: number, height: number) {
-    if (width <= 0 || height <= 0) throw new Error('Invalid canvas size');
-    const canvas = new OffscreenCanvas(width, height);
-    return { canvas, context: canvas.getContext('2d', { willReadFrequently: true }) };
-  }
-  reset({ canvas }: { canvas: OffscreenCanvas }, width: number, height: number) {
-    if (width <= 0 || height <= 0) throw new Error('Invalid canvas size');
-    canvas.width = width;
-    canvas.height = height;
-  }
-  destroy(pair: { canvas: OffscreenCanvas | null; context: unknown }) {
-    if (pair.canvas) pair.canvas.width = pair.canvas.height = 0;
-    pair.canvas = null;
-    pair.context = null;
-  }
-  getNoAlphaContext(canvas: OffscreenCanvas) {
-    return canvas.getContext('2d', { alpha: false, willReadFrequently: true });
-  }
-}
-
-// SVG filters (transfer functions, high-contrast colours) need a document: drawn without them, as
-// pdf.js's own page-drawing worker does.
-class NoFilterFactory {
-  addFilter() {
-    return 'none';
-  }
-  addHCMFilter() {
-    return 'none';
-  }
-  addAlphaFilter() {
-    return 'none';
-  }
-  addLuminosityFilter() {
-    return 'none';
-  }
-  addKnockoutFilter() {
-    return 'none';
-  }
-  addHighlightHCMFilter() {
-    return 'none';
-  }
-  addSelectionHCMFilter() {
-    return 'none';
-  }
-  addSelectionFilter() {
-    return 'none';
-  }
-  createSelectionStyle() {
-    return null;
-  }
-  destroy() {}
-}
 
 let parser: Promise<PDFWorker> | undefined;
 
@@ -174,6 +121,14 @@ async function pageText(document: number, pageNumber: number): Promise<string> {
   return text.trim();
 }
 
+async function pageLinks(document: number, pageNumber: number) {
+  return readPageLinks(opened(document), pageNumber);
+}
+
+async function outline(document: number) {
+  return readOutline(opened(document));
+}
+
 async function render(
   id: number,
   document: number,
@@ -228,6 +183,10 @@ globalThis.addEventListener('message', (event: MessageEvent<Call>) => {
       return answerWith(call.id, pageSize(call.document, call.page));
     case 'pageText':
       return answerWith(call.id, pageText(call.document, call.page));
+    case 'pageLinks':
+      return answerWith(call.id, pageLinks(call.document, call.page));
+    case 'outline':
+      return answerWith(call.id, outline(call.document));
     case 'render':
       return answerWith(call.id, render(call.id, call.document, call.page, call.width));
     case 'cancel': {

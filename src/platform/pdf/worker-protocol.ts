@@ -13,6 +13,10 @@ export type Call =
   | { method: 'render'; id: number; document: number; page: number; width: number }
   /** A page's text in reading order; answered with a string. */
   | { method: 'pageText'; id: number; document: number; page: number }
+  /** The links of a page that the app can follow, top to bottom; answered with `PageLink[]`. */
+  | { method: 'pageLinks'; id: number; document: number; page: number }
+  /** The document's outline; answered with `OutlineEntry[]`. */
+  | { method: 'outline'; id: number; document: number }
   /** Stops the render of call `id`: it is answered with null. */
   | { method: 'cancel'; id: number }
   /** Closes the document opened by call `document`, or stops its opening. */
