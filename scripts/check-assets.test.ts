@@ -13,10 +13,12 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
-import { degrees, PDFDocument } from 'pdf-lib';
+import { degrees, PDFDict, PDFDocument, PDFName, PDFString, type PDFRef } from 'pdf-lib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BookList } from '../src/model/bookinfo.ts';
 import { checkAssets, formatReport, jpegSize, sizeName } from './check-assets.ts';
+import { renderNotes } from './make-notes.ts';
+import { parseNotes } from './notes-format.ts';
 
 const root = path.join(import.meta.dirname, '..');
 const encryptedPdf = path.join(root, 'tests/e2e/fixtures/encrypted.pdf');
@@ -36,6 +38,47 @@ async function misdirectedPdf(): Promise<Uint8Array> {
   expect(broken).not.toBe(text);
   return new Uint8Array(Buffer.from(broken, 'latin1'));
 }
+
+type Target = (pages: PDFRef[]) => Record<string, unknown>;
+
+/**
+ * A three-page PDF of someone else's, with a link on page 1 and an outline entry, each leading
+ * where `link` and `entry` say (a /Dest or an /A action; they are given the page references).
+ * Its name tree calls page 3 "chapter-3". `removePage` then takes a page out of the file.
+ */
+async function theirLinks(link: Target, entry: Target, removePage?: number): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  const pages = [0, 1, 2].map(() => doc.addPage([200, 300]));
+  const refs = pages.map((p) => p.ref);
+  const { context } = doc;
+  const annot = { Type: 'Annot', Subtype: 'Link', Rect: [10, 10, 90, 30], ...link(refs) };
+  pages[0]!.node.addAnnot(context.register(context.obj(annot)));
+  const root = context.nextRef();
+  const item = { Title: PDFString.of('Chapter'), Parent: root, ...entry(refs) };
+  const first = context.register(context.obj(item));
+  context.assign(root, context.obj({ Type: 'Outlines', First: first, Last: first, Count: 1 }));
+  doc.catalog.set(PDFName.of('Outlines'), root);
+  const names = context.obj([PDFString.of('chapter-3'), pageTop(refs[2]!)]);
+  doc.catalog.set(PDFName.of('Names'), context.obj({ Dests: { Names: names } }));
+  if (removePage !== undefined) doc.removePage(removePage);
+  return doc.save();
+}
+
+const pageTop = (page: PDFRef) => [page, 'XYZ', null, 300, null];
+
+/** Two sermons' notes as the generator makes them, with `change` made to the PDF afterwards. */
+async function ourNotes(change?: (doc: PDFDocument) => void): Promise<Uint8Array> {
+  const source = '# Book of Jude\nseries: S\n\n## First\nreading: Jude 1\n\n## Second\n';
+  const bytes = await renderNotes(parseNotes(source, 'jude.md'), 49);
+  if (!change) return bytes;
+  const doc = await PDFDocument.load(bytes, { updateMetadata: false });
+  change(doc);
+  return doc.save();
+}
+
+/** Points `dict`'s destination at the top of page `index` (0-based). */
+const leadTo = (doc: PDFDocument, dict: PDFDict, index: number) =>
+  dict.set(PDFName.of('Dest'), doc.context.obj(pageTop(doc.getPage(index).ref)));
 
 // The start of a 640×360 baseline JPEG is enough for the picture check: SOI, then a SOF0 frame.
 const tinyJpeg = Uint8Array.from([
@@ -74,6 +117,10 @@ describe('checkAssets', () => {
     const sizes = (file: string) => report.documents.find((d) => d.file.endsWith(file))?.pageSizes;
     expect(sizes('daniel.pdf')).toMatch(/^A4 ×\d+, A4 landscape ×1$/);
     expect(sizes('acts.pdf')).toMatch(/^Letter ×\d+, A5 ×\d+$/);
+    // A title page with a link per sermon (Genesis has 12), or compact notes without one (Jude).
+    const links = (file: string) => report.documents.find((d) => d.file.endsWith(file))?.links;
+    expect(links('genesis.pdf')).toEqual({ links: 12, outlineEntries: 13 });
+    expect(links('jude.pdf')).toEqual({ links: 0, outlineEntries: 3 });
     expect(report.picture.size).toMatch(/^\d+×\d+ px$/);
   });
 
@@ -90,6 +137,38 @@ describe('checkAssets', () => {
     const report = await checkAssets(dir);
     expect(report.problems).toEqual([]);
     expect(report.documents[0]).toMatchObject({ book: 'Book of Genesis', pages: 1, pageSizes });
+  });
+
+  it.each<[string, () => Promise<Uint8Array>]>([
+    [
+      'a link by name and an outline entry by page number',
+      () =>
+        theirLinks(
+          () => ({ Dest: PDFString.of('chapter-3') }),
+          () => ({ Dest: [2, 'Fit'] }),
+        ),
+    ],
+    [
+      'a link and an outline entry by /GoTo action, to a name and to a page',
+      () =>
+        theirLinks(
+          () => ({ A: { S: 'GoTo', D: PDFString.of('chapter-3') } }),
+          (pages) => ({ A: { S: 'GoTo', D: [pages[1], 'FitH', 280] } }),
+        ),
+    ],
+    [
+      'a web address link and an outline heading that leads nowhere',
+      () =>
+        theirLinks(
+          () => ({ A: { S: 'URI', URI: PDFString.of('https://example.org/') } }),
+          () => ({}),
+        ),
+    ],
+  ])("passes %s in a PDF of someone else's", async (_case, make) => {
+    await writeFile(pdf('genesis.pdf'), await make());
+    const report = await checkAssets(dir);
+    expect(report.problems).toEqual([]);
+    expect(report.documents[0]).toMatchObject({ links: { links: 1, outlineEntries: 1 } });
   });
 
   it.each<[string, () => Promise<void>, string[]]>([
@@ -147,6 +226,77 @@ describe('checkAssets', () => {
       'a PDF the catalogue does not name',
       async () => writeFile(pdf('romans.pdf'), await notesPdf()),
       ['pdf/romans.pdf: not named by the catalogue'],
+    ],
+    [
+      'a link to a page the file no longer has',
+      async () => {
+        const bytes = await theirLinks(
+          (pages) => ({ Dest: pageTop(pages[2]!) }),
+          (pages) => ({ Dest: pageTop(pages[0]!) }),
+          2,
+        );
+        await writeFile(pdf('genesis.pdf'), bytes);
+      },
+      ['pdf/genesis.pdf: page 1: a link leads to no page (the page it names is not in the file)'],
+    ],
+    [
+      'a link to a name the file does not define, and an outline entry past its last page',
+      async () => {
+        const bytes = await theirLinks(
+          () => ({ A: { S: 'GoTo', D: PDFString.of('chapter-9') } }),
+          () => ({ Dest: [5, 'Fit'] }),
+        );
+        await writeFile(pdf('genesis.pdf'), bytes);
+      },
+      [
+        'pdf/genesis.pdf: page 1: a link leads to no page (the file does not define the destination "chapter-9")',
+        'pdf/genesis.pdf: the outline entry "Chapter" leads to no page (the file has no page 6)',
+      ],
+    ],
+    [
+      'a destination that pdf.js drops',
+      async () => {
+        const bytes = await theirLinks(
+          (pages) => ({ Dest: [pages[1], 'XYZ', 0, 300, null, 0] }),
+          () => ({}),
+        );
+        await writeFile(pdf('genesis.pdf'), bytes);
+      },
+      ['pdf/genesis.pdf: page 1: a link leads nowhere (pdf.js reads no destination or action)'],
+    ],
+    [
+      'a title-page row that links to another sermon than the page it names',
+      async () => {
+        const bytes = await ourNotes((doc) => {
+          leadTo(doc, doc.getPage(0).node.Annots()!.lookup(0, PDFDict), 2);
+        });
+        await writeFile(pdf('jude.pdf'), bytes);
+      },
+      [
+        'pdf/jude.pdf: page 1: the link over "1. First Jude 1 2" leads to page 3, not 2',
+        'pdf/jude.pdf: not what notes/jude.md makes now (run npm run make:notes)',
+      ],
+    ],
+    [
+      "a sermon's outline entry that leads to another sermon",
+      async () => {
+        const bytes = await ourNotes((doc) => {
+          const series = doc.catalog
+            .lookup(PDFName.of('Outlines'), PDFDict)
+            .lookup(PDFName.of('First'), PDFDict);
+          leadTo(doc, series.lookup(PDFName.of('First'), PDFDict), 2);
+        });
+        await writeFile(pdf('jude.pdf'), bytes);
+      },
+      [
+        'pdf/jude.pdf: the outline entry "First" leads to page 3, which it does not head',
+        'pdf/jude.pdf: not what notes/jude.md makes now (run npm run make:notes)',
+      ],
+    ],
+    [
+      'generated notes that are not what the notes source makes now',
+      async () => writeFile(pdf('jude.pdf'), await ourNotes()),
+      ['pdf/jude.pdf: not what notes/jude.md makes now (run npm run make:notes)'],
     ],
     [
       'a missing picture',

@@ -1,10 +1,14 @@
 // Checks the shipped assets: every catalogue book's PDF opens in the viewer's renderer (pdf.js)
-// and has pages, nothing else sits in the PDF folder, and the drawer header picture is there.
+// and has pages, its links and outline lead where they say, the generator's own PDFs are what
+// the notes make now, nothing else sits in the PDF folder, and the drawer header picture is there.
 // Prints a table; exits non-zero with one line per problem.
 // Usage: npm run check:assets [-- <assets folder>] (default: public/assets)
-import { readdir, readFile, stat } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { BookList } from '../src/model/bookinfo.ts';
+import { BookList, type Book } from '../src/model/bookinfo.ts';
+import { inspectPdf } from './check-pdf.ts';
+import { makeNotes } from './make-notes.ts';
 
 export interface DocumentRow {
   book: string;
@@ -13,6 +17,8 @@ export interface DocumentRow {
   pages: number | null;
   bytes: number | null;
   pageSizes: string;
+  /** Link annotations and outline entries, null until the file is read. */
+  links: { links: number; outlineEntries: number } | null;
 }
 
 export interface AssetReport {
@@ -61,79 +67,6 @@ async function readIfFile(file: string): Promise<Uint8Array | 'missing' | 'folde
   }
 }
 
-const hasText = (bytes: Uint8Array, text: string, from: number, to: number) =>
-  Buffer.from(bytes.subarray(Math.max(0, from), to)).includes(text, 0, 'latin1');
-
-type Pdfjs = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
-let pdfjs: Promise<Pdfjs> | undefined;
-
-/**
- * The viewer's renderer, in its build for Node. Loading it may warn (about the optional canvas
- * package it draws with, which the check never needs) before any document can set its verbosity,
- * so the console is quiet while it loads.
- */
-function loadPdfjs(): Promise<Pdfjs> {
-  pdfjs ??= (async () => {
-    const { log, info, warn } = console;
-    console.log = console.info = console.warn = () => {};
-    try {
-      return await import('pdfjs-dist/legacy/build/pdf.mjs');
-    } finally {
-      Object.assign(console, { log, info, warn });
-    }
-  })();
-  return pdfjs;
-}
-
-/** pdf.js's reason, as a phrase in brackets: "Invalid PDF structure." → "Invalid PDF structure". */
-const reasonOf = (error: unknown) =>
-  String((error as Error | undefined)?.message ?? error)
-    .split('\n')[0]!
-    .replace(/\.$/, '');
-
-/**
- * What is wrong with one notes document, or its page sizes when it is sound. The bytes go to
- * pdf.js as the viewer gives them, on the viewer's terms: a file passes when the viewer can show
- * every page of it, each page measured as the viewer lays it out (its rotation applied).
- */
-async function inspectPdf(bytes: Uint8Array): Promise<{ problem: string } | { sizes: string[] }> {
-  if (bytes.length === 0) return { problem: 'empty file (0 bytes)' };
-  if (!hasText(bytes, '%PDF-', 0, 1024)) return { problem: 'not a PDF (no "%PDF-" header)' };
-  if (!hasText(bytes, '%%EOF', bytes.length - 2048, bytes.length)) {
-    return { problem: 'damaged or cut short (no "%%EOF" at the end)' };
-  }
-  const { getDocument, PasswordException } = await loadPdfjs();
-  // Errors only, so pdf.js's notes on what it repaired stay out of the report; no scripting and
-  // no XFA forms, as in the viewer. Page sizes need neither fonts nor image decoders.
-  const task = getDocument({ data: bytes, verbosity: 0, enableXfa: false });
-  try {
-    let doc;
-    try {
-      doc = await task.promise;
-    } catch (error) {
-      if (error instanceof PasswordException) {
-        return { problem: 'locked with a password: the app cannot open it (save it without one)' };
-      }
-      return { problem: `damaged: it does not open as a PDF (${reasonOf(error)})` };
-    }
-    if (doc.numPages === 0) return { problem: 'has no pages' };
-    const sizes: string[] = [];
-    for (let n = 1; n <= doc.numPages; n++) {
-      let width, height;
-      try {
-        ({ width, height } = (await doc.getPage(n)).getViewport({ scale: 1 }));
-      } catch (error) {
-        return { problem: `damaged: page ${n} cannot be read (${reasonOf(error)})` };
-      }
-      if (!(width > 0 && height > 0)) return { problem: `damaged: page ${n} has no size` };
-      sizes.push(sizeName(width, height));
-    }
-    return { sizes };
-  } finally {
-    await task.destroy();
-  }
-}
-
 /** JPEG pixel size from its first frame header, or null when the file is not a JPEG. */
 export function jpegSize(bytes: Uint8Array): { width: number; height: number } | null {
   if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
@@ -153,43 +86,80 @@ export function jpegSize(bytes: Uint8Array): { width: number; height: number } |
   return null;
 }
 
-export async function checkAssets(assetsDir: string): Promise<AssetReport> {
-  const problems: string[] = [];
-  const documents: DocumentRow[] = [];
-  const expected = new Set<string>();
-
-  for (const book of new BookList().allList) {
-    const relative = book.assetPath.replace(/^assets\//, '');
-    const file = path.join(assetsDir, relative);
-    expected.add(path.basename(relative));
-    const row: DocumentRow = {
-      book: book.title,
-      file: shown(file),
-      pages: null,
-      bytes: null,
-      pageSizes: '',
-    };
-    documents.push(row);
-    const bytes = await readIfFile(file);
-    if (bytes === 'missing') {
-      problems.push(`${row.file}: missing (the ${book.title} notes)`);
-      continue;
+/**
+ * One line for each of `generated` (the generator's own PDFs, by book file name) that is not, byte
+ * for byte, what the notes in notesDir make now. The notes are made into a folder of their own.
+ */
+async function staleNotes(
+  notesDir: string,
+  generated: ReadonlyMap<string, string>,
+  pdfDir: string,
+) {
+  if (generated.size === 0) return [];
+  const out = await mkdtemp(path.join(tmpdir(), 'notes-check-'));
+  try {
+    await makeNotes(shown(notesDir), out);
+    const lines = [];
+    for (const [name, file] of generated) {
+      const [fresh, shipped] = await Promise.all([readFile(path.join(out, name)), readFile(file)]);
+      if (fresh.equals(shipped)) continue;
+      const source = shown(path.join(notesDir, name.replace(/\.pdf$/, '.md')));
+      lines.push(
+        `${shown(path.join(pdfDir, name))}: not what ${source} makes now (run npm run make:notes)`,
+      );
     }
-    if (bytes === 'folder') {
-      problems.push(`${row.file}: is a folder, not a PDF file`);
-      continue;
-    }
-    row.bytes = bytes.length;
-    const result = await inspectPdf(bytes);
-    if ('problem' in result) {
-      problems.push(`${row.file}: ${result.problem}`);
-    } else {
-      row.pages = result.sizes.length;
-      row.pageSizes = summariseSizes(result.sizes);
-    }
+    return lines;
+  } catch (error) {
+    return [
+      `${(error as Error).message} (so the generated PDFs cannot be compared with the notes)`,
+    ];
+  } finally {
+    await rm(out, { recursive: true, force: true });
   }
+}
+
+/** One book's row of the table, and what is wrong with its PDF. */
+async function checkBook(book: Book, file: string) {
+  const row: DocumentRow = {
+    book: book.title,
+    file: shown(file),
+    pages: null,
+    bytes: null,
+    pageSizes: '',
+    links: null,
+  };
+  const bytes = await readIfFile(file);
+  if (bytes === 'missing')
+    return { row, problems: [`${row.file}: missing (the ${book.title} notes)`] };
+  if (bytes === 'folder') return { row, problems: [`${row.file}: is a folder, not a PDF file`] };
+  row.bytes = bytes.length;
+  const result = await inspectPdf(bytes);
+  if ('problem' in result) return { row, problems: [`${row.file}: ${result.problem}`] };
+  row.pages = result.sizes.length;
+  row.pageSizes = summariseSizes(result.sizes.map((s) => sizeName(s.width, s.height)));
+  row.links = { links: result.links, outlineEntries: result.outlineEntries };
+  const problems = result.problems.map((problem) => `${row.file}: ${problem}`);
+  return { row, problems, ours: result.ours };
+}
+
+/** Checks the assets in assetsDir; the generator's own PDFs against the notes in notesDir. */
+export async function checkAssets(
+  assetsDir: string,
+  notesDir = path.join(import.meta.dirname, '..', 'notes'),
+): Promise<AssetReport> {
+  const books = new BookList().allList;
+  const files = books.map((book) => path.join(assetsDir, book.assetPath.replace(/^assets\//, '')));
+  const expected = new Set(files.map((file) => path.basename(file)));
+  // All at once, the rows still in the catalogue's order.
+  const checked = await Promise.all(books.map((book, i) => checkBook(book, files[i]!)));
+  const documents = checked.map((c) => c.row);
+  const problems = checked.flatMap((c) => c.problems);
+  const generated = new Map(
+    checked.flatMap((c, i) => (c.ours ? [[path.basename(files[i]!), files[i]!] as const] : [])),
+  );
 
   const pdfDir = path.join(assetsDir, 'pdf');
+  problems.push(...(await staleNotes(notesDir, generated, pdfDir)));
   const present = await readdir(pdfDir).catch(() => [] as string[]);
   for (const name of present.sort()) {
     if (expected.has(name)) continue;
@@ -214,17 +184,18 @@ export async function checkAssets(assetsDir: string): Promise<AssetReport> {
 }
 
 export function formatReport(report: AssetReport): string {
-  const header = ['#', 'Book', 'File', 'Pages', 'Bytes', 'Page sizes'];
+  const header = ['#', 'Book', 'File', 'Pages', 'Bytes', 'Links / outline', 'Page sizes'];
   const rows = report.documents.map((d, i) => [
     String(i + 1),
     d.book,
     path.basename(d.file),
     d.pages === null ? '—' : String(d.pages),
     d.bytes === null ? '—' : String(d.bytes),
+    d.links === null ? '—' : `${d.links.links} / ${d.links.outlineEntries}`,
     d.pageSizes || (d.bytes === null ? 'missing' : 'unreadable, see below'),
   ]);
   const widths = header.map((h, c) => Math.max(h.length, ...rows.map((r) => r[c]!.length)));
-  const numeric = new Set([0, 3, 4]);
+  const numeric = new Set([0, 3, 4, 5]);
   const line = (cells: string[]) =>
     cells
       .map((cell, c) => (numeric.has(c) ? cell.padStart(widths[c]!) : cell.padEnd(widths[c]!)))
