@@ -1,4 +1,7 @@
-import { onDemandPdf } from './on-demand';
+import { pageChunkRecovery } from '../../lib/preloadable';
+import workerUrl from './document-worker?worker&url';
+import { FileCache, fetchedFiles } from './file-cache';
+import { OnDemandPdf } from './on-demand';
 import type { PdfApi } from './types';
 
 export type {
@@ -15,4 +18,8 @@ export type {
 } from './types';
 
 // The Android app draws with the same pdf.js inside its WebView, so there is no native variant.
-export const pdf: PdfApi = onDemandPdf;
+export const pdf: PdfApi = new OnDemandPdf({
+  worker: { url: workerUrl, start: () => new Worker(workerUrl, { type: 'module' }) },
+  files: new FileCache(fetchedFiles),
+  recovery: pageChunkRecovery(),
+});
