@@ -6,8 +6,8 @@ export interface PageSize {
 
 /**
  * A place in a document: a page, and a point on it in PDF points from the top-left corner of the
- * page as it is shown (its rotation applied). A null coordinate keeps the reader's own position
- * on that axis.
+ * page as it is shown (its rotation applied). A null top is the page's top; a null left keeps the
+ * reader's own place across the page.
  */
 export interface PagePoint {
   /** 1-based. */
