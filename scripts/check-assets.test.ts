@@ -240,6 +240,22 @@ describe('checkAssets', () => {
       ['pdf/genesis.pdf: page 1: a link leads to no page (the page it names is not in the file)'],
     ],
     [
+      "a link to a page outside the page tree, as pdf-lib's page copier leaves one",
+      async () => {
+        const bytes = await theirLinks(
+          (pages) => ({ Dest: pageTop(pages[1]!) }),
+          () => ({}),
+        );
+        const doc = await PDFDocument.load(bytes);
+        const link = doc.getPage(0).node.Annots()!.lookup(0, PDFDict);
+        const loose = doc.context.register(doc.getPage(1).node.clone());
+        doc.context.lookup(loose, PDFDict).delete(PDFName.of('Parent'));
+        link.set(PDFName.of('Dest'), doc.context.obj(pageTop(loose)));
+        await writeFile(pdf('genesis.pdf'), await doc.save());
+      },
+      ['pdf/genesis.pdf: page 1: a link leads to no page (the page it names is not in the file)'],
+    ],
+    [
       'a link to a name the file does not define, and an outline entry past its last page',
       async () => {
         const bytes = await theirLinks(

@@ -108,9 +108,12 @@ async function pageIndexOf(doc: PDFDocumentProxy, dest: unknown): Promise<number
   if (typeof target === 'number') {
     return target >= 0 && target < doc.numPages ? target : `the file has no page ${target + 1}`;
   }
-  return doc
-    .getPageIndex(target as Parameters<PDFDocumentProxy['getPageIndex']>[0])
-    .catch(() => 'the page it names is not in the file');
+  const ref = target as Parameters<PDFDocumentProxy['getPageIndex']>[0];
+  const index = await doc.getPageIndex(ref).catch(() => -1);
+  // pdf.js counts a page outside the page tree (one that lost its /Parent) as page 1.
+  const page = index >= 0 ? await doc.getPage(index + 1) : null;
+  const found = page?.ref?.num === ref.num && page.ref.gen === ref.gen;
+  return found ? index : 'the page it names is not in the file';
 }
 
 interface TextRun {
