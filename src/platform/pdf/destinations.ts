@@ -5,7 +5,7 @@ import type { PageArea, PageLink } from './types';
 
 /** A page as pdf.js describes it (a `PDFPageProxy` is one). */
 export interface PageFrame {
-  /** Its visible box in user space, [x0, y0, x1, y1], x0 < x1 and y0 < y1; it need not start at 0. */
+  /** Its visible box in user space, [x0, y0, x1, y1] with x0 < x1, y0 < y1: not always from 0. */
   readonly view: readonly number[];
   /** Its rotation clockwise, in degrees: a multiple of 90. */
   readonly rotate: number;

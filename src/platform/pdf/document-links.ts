@@ -55,7 +55,7 @@ async function destinationTarget(
   };
 }
 
-/** Where `leads` goes, from page `from` (null: from no page); null when it goes nowhere to follow. */
+/** Where `leads` goes from page `from` (null: from no page); null for nowhere the app follows. */
 async function target(
   doc: PDFDocumentProxy,
   { dest, url, action }: Leads,
@@ -78,10 +78,14 @@ interface LinkAnnotation extends Leads {
 type PageItem = Awaited<ReturnType<PDFPageProxy['getTextContent']>>['items'][number];
 const isRun = (item: PageItem): item is Extract<PageItem, TextRun> => 'str' in item;
 
-/** The page's text runs, read the first time a link needs them. */
+/** The page's text runs, read the first time a link needs them; none when they cannot be read. */
 function runsOf(page: PDFPageProxy): () => Promise<readonly TextRun[]> {
   let runs: Promise<readonly TextRun[]> | undefined;
-  return () => (runs ??= page.getTextContent().then(({ items }) => items.filter(isRun)));
+  return () =>
+    (runs ??= page.getTextContent().then(
+      ({ items }) => items.filter(isRun),
+      () => [],
+    ));
 }
 
 /**

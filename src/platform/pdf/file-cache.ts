@@ -44,7 +44,7 @@ export class FileCache {
     this.source = source;
   }
 
-  /** The bytes of the file at `assetPath` when it is kept and read; the caller must not alter them. */
+  /** The bytes of the file at `assetPath` once kept and read; not to be altered or transferred. */
   bytes(assetPath: string): ArrayBuffer | undefined {
     return this.kept.get(assetPath)?.bytes;
   }

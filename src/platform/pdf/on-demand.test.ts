@@ -364,7 +364,7 @@ describe('a render', () => {
 });
 
 describe('files kept ahead', () => {
-  it('are read once the worker runs, in an idle moment, and handed over before open returns', async () => {
+  it('are read once the worker runs, when idle, and handed over before open returns', async () => {
     const harness = setUp();
     harness.pdf.keepAhead('ruth.pdf');
     harness.pdf.warmUp();
