@@ -34,23 +34,14 @@ export class ViewerPosition {
   /** Goes to `point`; false when there is nothing to go to yet (or no such page). */
   goTo(point: PagePoint): boolean {
     const { list } = this;
-    if (!this.show(point)) return false;
-    // A page whose size was only guessed may be taller or shorter than the guess: once it is
-    // known, the point is placed again, unless the reader has moved on meanwhile.
-    if (list && !list.sizeKnown(point.pageNumber)) {
-      const shown = this.zoom?.place();
-      void list.learnSize(point.pageNumber).then(() => {
-        const now = this.zoom?.place();
-        const still =
-          shown &&
-          now &&
-          now.scrollTop === shown.scrollTop &&
-          now.view.x === shown.view.x &&
-          now.view.y === shown.view.y &&
-          now.view.scale === shown.view.scale;
-        if (still && this.list === list) this.show(point);
-      });
-    }
+    if (!list?.place(point.pageNumber)) return false;
+    if (list.sizeKnown(point.pageNumber)) return this.show(point);
+    // A point on a page of a size only guessed would land off by as much as the guess is; the
+    // list would then move it again once the slot learns the size. The page is drawn meanwhile.
+    list.jumping(point.pageNumber);
+    void list.learnSize(point.pageNumber).then(() => {
+      if (this.list === list) this.show(point);
+    });
     return true;
   }
 
