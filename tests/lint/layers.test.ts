@@ -27,13 +27,13 @@ describe('lint keeps the layers', { timeout: 30_000 }, () => {
     {
       name: 'a screen imports another screen',
       file: 'src/screens/home/probe.tsx',
-      code: "import { docViewer } from '../documentviewer';",
+      code: "import { docViewer } from '../documentviewer/documentviewer';",
       rules: [layers],
     },
     {
       name: 'a screen file imports another screen file',
       file: 'src/screens/about.tsx',
-      code: "import { docViewer } from './documentviewer';",
+      code: "import { docViewer } from './documentviewer/documentviewer';",
       rules: [layers],
     },
     {
@@ -96,7 +96,7 @@ describe('lint keeps the layers', { timeout: 30_000 }, () => {
     {
       name: 'the app imports the screens',
       file: 'src/app/probe.tsx',
-      code: "import { HomePage } from '../screens/home/home-page';\nimport { docViewer } from '../screens/documentviewer';",
+      code: "import { HomePage } from '../screens/home/home-page';\nimport { docViewer } from '../screens/documentviewer/documentviewer';",
     },
     {
       name: 'a test reaches across layers',
