@@ -92,6 +92,8 @@ interface Pages {
   p3: PDFRef;
   /** An object of the file that is no page. */
   other: PDFRef;
+  /** A page object that is not in the document's page tree. */
+  orphan: PDFRef;
 }
 
 interface LinkCase {
@@ -185,6 +187,11 @@ const linkCases: LinkCase[] = [
     expected: null,
   },
   {
+    name: 'a page that is not in the document',
+    leads: ({ orphan }) => ({ Dest: [orphan, 'XYZ', null, 700, null] }),
+    expected: null,
+  },
+  {
     name: 'an XYZ destination pdf.js cannot read',
     leads: ({ p2 }) => ({ Dest: [p2, 'XYZ', PDFString.of('left'), 700] }),
     expected: null,
@@ -211,6 +218,13 @@ describe('the links and the outline of the notes', () => {
     ];
     const { context } = doc;
     const other = context.register(context.obj({ Type: 'Note' }));
+    const orphan = context.register(
+      context.obj({
+        Type: 'Page',
+        MediaBox: [0, 0, 612, 792],
+        Parent: doc.catalog.get(PDFName.of('Pages'))!,
+      }),
+    );
     doc.catalog.set(
       PDFName.of('Names'),
       context.obj({
@@ -226,7 +240,7 @@ describe('the links and the outline of the notes', () => {
     );
     linkCases.forEach(({ leads, says, rect }, row) => {
       if (says) p1.drawText(says, { x: 74, y: rowY(row), size: 12, font });
-      addLink(doc, p1, rect ?? rowRect(row), leads({ p2: p2.ref, p3: p3.ref, other }));
+      addLink(doc, p1, rect ?? rowRect(row), leads({ p2: p2.ref, p3: p3.ref, other, orphan }));
     });
     addPlacedLinks(doc, p2, font);
     addLink(doc, p3, [72, 700, 200, 720], {

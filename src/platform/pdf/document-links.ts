@@ -49,6 +49,9 @@ async function destinationTarget(
   // The page's own box and rotation place the point; a page that cannot be read is no target.
   const frame = await doc.getPage(index + 1).catch(() => null);
   if (!frame) return null;
+  // pdf.js gives the first page's index for a page object outside the page tree: no page here.
+  const { ref } = frame;
+  if (isRef(page) && ref && (ref.num !== page.num || ref.gen !== page.gen)) return null;
   return {
     kind: 'page',
     to: { pageNumber: index + 1, ...destinationPoint(frame, kind, args) },
