@@ -218,13 +218,13 @@ describe('the links and the outline of the notes', () => {
     ];
     const { context } = doc;
     const other = context.register(context.obj({ Type: 'Note' }));
+    // As a page copied from another file with its links brings its targets along: pages of a
+    // tree of their own, which pdf.js counts from that tree's root.
+    const orphanTree = context.nextRef();
     const orphan = context.register(
-      context.obj({
-        Type: 'Page',
-        MediaBox: [0, 0, 612, 792],
-        Parent: doc.catalog.get(PDFName.of('Pages'))!,
-      }),
+      context.obj({ Type: 'Page', MediaBox: [0, 0, 612, 792], Parent: orphanTree }),
     );
+    context.assign(orphanTree, context.obj({ Type: 'Pages', Kids: [orphan], Count: 1 }));
     doc.catalog.set(
       PDFName.of('Names'),
       context.obj({
