@@ -1,10 +1,10 @@
 import ClearIcon from '@mui/icons-material/Clear';
 import Box from '@mui/material/Box';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { useId } from 'react';
 import { useModalLayer } from '../../navigation';
@@ -34,10 +34,14 @@ export function ContentsSheet({ open, outline, onClose, onChoose }: ContentsShee
     onChoose(target);
   };
   return (
-    <Drawer
+    // The settings sheet's kind: a swipe down closes it too. (One kind of sheet in the app also
+    // keeps the code a reader fetches for the first sheet they open in one file.)
+    <SwipeableDrawer
       anchor="bottom"
       open={open}
+      onOpen={() => {}}
       onClose={onClose}
+      disableSwipeToOpen
       // Over the viewer only, not over the whole app; built while open only.
       ModalProps={{ disablePortal: true, disableScrollLock: true, keepMounted: false }}
       sx={{ position: 'absolute', '& .MuiBackdrop-root': { position: 'absolute' } }}
@@ -63,7 +67,7 @@ export function ContentsSheet({ open, outline, onClose, onChoose }: ContentsShee
       <List aria-labelledby={titleId} sx={{ overflowY: 'auto', pt: 0 }}>
         <Entries entries={outline} depth={0} onChoose={choose} />
       </List>
-    </Drawer>
+    </SwipeableDrawer>
   );
 }
 
