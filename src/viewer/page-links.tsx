@@ -62,6 +62,9 @@ function PageLinkArea({ link, taps }: { link: PageLink; taps: LinkTaps }) {
       href={target.kind === 'external' ? target.url : `#page=${target.to.pageNumber}`}
       aria-label={linkName(link)}
       onClick={onClick}
+      // A long press is the page's, as anywhere else on it: no menu of a browser link, no drag.
+      onContextMenu={(event) => event.preventDefault()}
+      draggable={false}
       style={{
         position: 'absolute',
         left: `${area.left * 100}%`,
