@@ -7,6 +7,8 @@ import {
   CYCLES,
   TAP_STEPS,
   type HeapGrowth,
+  type LinkCell,
+  type LinkTap,
   type ScrollStats,
   type Tap,
   type TapCell,
@@ -18,6 +20,8 @@ export interface Measurements {
   startup: Record<Rate, Record<'app' | 'home', StartupRun[]>>;
   /** Tap → first page pixels, step by step, by document and CPU slowdown. */
   taps: TapCell[];
+  /** A tap on page 1's last series link → its page's pixels, by document and CPU slowdown. */
+  links: LinkCell[];
   scroll: { slow: Record<'app' | 'pdfviewer', ScrollStats>; fast: ScrollStats };
   heap: HeapGrowth;
 }
@@ -234,6 +238,46 @@ function tapRows(taps: TapCell[]): Row[] {
   });
 }
 
+/**
+ * The link taps of each document and rate, against the app's own open of the same document at
+ * the same rate: judged only when the taps ran too.
+ */
+function linkRows(links: LinkCell[], taps: TapCell[] | undefined): Row[] {
+  return links.flatMap((cell) => {
+    const at = `${documentName[cell.document]} at ${cell.rate}×`;
+    const pixels = median(cell.runs.map((run) => run.pixels));
+    const open = taps?.find((tap) => tap.document === cell.document && tap.rate === cell.rate);
+    const reference = open?.runs.app ? tapMedian(open, 'app', 'pixels') : undefined;
+    const ratio = reference === undefined ? undefined : pixels / reference;
+    const targets = [...new Set(cell.runs.map((run) => run.target))].join(', ');
+    const worst = cell.runs.reduce<LinkTap | undefined>(
+      (worst, run) => (!worst || run.longTaskMs > worst.longTaskMs ? run : worst),
+      undefined,
+    );
+    const withTasks = cell.runs.filter((run) => run.longTasks > 0).length;
+    return [
+      {
+        metric: `link tap → page ${targets} pixels, ${at}, ms`,
+        app: ms(pixels),
+        reference: reference === undefined ? '' : `${ms(reference)} (app, tap → first page)`,
+        ratio: ratio === undefined ? '' : times(ratio),
+        goal: '≤ 1.1×',
+        met: ratio === undefined ? undefined : ratio <= 1.1,
+      },
+      {
+        metric: `  long tasks from the link tap to 1 s after its pixels, ${at} (worst run: count, ms)`,
+        app: worst
+          ? `${worst.longTasks} (${ms(worst.longTaskMs)} ms); any in ${withTasks} of ${cell.runs.length} runs`
+          : '',
+        reference: '',
+        ratio: '',
+        goal: '0',
+        met: withTasks === 0,
+      },
+    ];
+  });
+}
+
 const stepName: Record<keyof Tap, string> = {
   click: 'click handler runs',
   documentAsked: '`getDocument` sent',
@@ -352,10 +396,11 @@ function fetchTimeline(runs: StartupRun[]): string {
 
 /** Prints the table of the sections measured and writes them, with the table, to `file`. */
 export function report(measurements: Partial<Measurements>, file: string): void {
-  const { startup, taps, scroll, heap } = measurements;
+  const { startup, taps, links, scroll, heap } = measurements;
   const rows = [
     ...(startup ? [...startupRows(startup), ...inputRows(startup)] : []),
     ...(taps ? tapRows(taps) : []),
+    ...(links ? linkRows(links, taps) : []),
     ...(scroll ? scrollRows(scroll) : []),
     ...(heap ? [heapRow(heap)] : []),
   ];

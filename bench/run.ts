@@ -7,13 +7,17 @@
 // - Input latency (Event Timing) on the same runs once start-up has settled: a tab tap, and each
 //   key of a search typed at a reader's pace.
 // - The viewer: tap → first page pixels, step by step, against a warm bare pdf.js page (the floor)
-//   at 4× and 1× on the Genesis notes and on a long document (every book's notes in one file, with
-//   pictures), and against pdf.js's PDFViewer on the notes at 4×; page images and long tasks while scrolling 300 pages (app and PDFViewer at
-//   4×, app at 1×); JS heap growth over 20 opens and closes.
+//   at 4× and 1× on the Genesis notes and on a long document (every book's notes in one file,
+//   with pictures), and against pdf.js's PDFViewer on the notes at 4×; page images and long tasks
+//   while scrolling 300 pages (app and PDFViewer at 4×, app at 1×); JS heap growth over 20 opens
+//   and closes.
+// - Links, on the same documents at 4× and 1×: once page 1 is drawn and settled, a tap on its
+//   last "In this series" entry → that sermon's page drawn at the top of the body, against the
+//   app's own tap → first page pixels above, and the long tasks from the tap to a second after.
 // Prints a table; writes bench/results.latest.json, or bench/results.json with --save.
-// `--only startup|taps|scroll|heap` (repeatable) runs those sections alone, for quick looks while
-// working, and `--runs N` takes N runs of each kind instead of 7; the table then leaves the other
-// sections out, and only a full run is saved by --save.
+// `--only startup|taps|links|scroll|heap` (repeatable) runs those sections alone, for quick looks
+// while working, and `--runs N` takes N runs of each kind instead of 7; the table then leaves the
+// other sections out, and only a full run is saved by --save.
 import { join } from 'node:path';
 import { findChromium } from '../tests/e2e/chromium.ts';
 import { manyPages } from '../tests/e2e/fixtures/pages.ts';
@@ -25,9 +29,11 @@ import { coldStart } from './startup.ts';
 import {
   CYCLES,
   heapCycles,
+  linkTapToPixels,
   scrollRun,
   TAP_DOCUMENTS,
   tapToPixels,
+  type LinkCell,
   type TapCell,
   type Viewer,
 } from './viewer.ts';
@@ -84,6 +90,30 @@ async function tapRuns(chromiumPath: string, origin: string): Promise<TapCell[]>
   return cells;
 }
 
+/** A tap on page 1's last series link → its page's pixels, on each document at each rate. */
+async function linkRuns(chromiumPath: string, origin: string): Promise<LinkCell[]> {
+  const cells: LinkCell[] = [];
+  for (const document of TAP_DOCUMENTS) {
+    serveDocument(document === 'notes' ? genesisPdf() : await longPdf());
+    for (const rate of [SLOW, 1] as const) {
+      const cell: LinkCell = { document, rate, runs: [] };
+      cells.push(cell);
+      for (let run = 1; run <= RUNS; run++) {
+        const tap = await onPhone(chromiumPath, rate, (page) => linkTapToPixels(page, origin));
+        cell.runs.push(tap);
+        const tasks = tap.tasks
+          .map(({ start, duration }) => `${duration.toFixed(0)} ms at ${start.toFixed(0)} ms`)
+          .join(', ');
+        progress(
+          `link tap → page ${tap.target} pixels ${run}/${RUNS}, ${document} at ${rate}×: ` +
+            `${tap.pixels.toFixed(0)} ms (at the ${tap.landing}); long tasks: ${tasks || 'none'}`,
+        );
+      }
+    }
+  }
+  return cells;
+}
+
 async function scrollRuns(chromiumPath: string, origin: string): Promise<Measurements['scroll']> {
   serveDocument(await manyPages(300));
   const scrolled = async (kind: 'app' | 'pdfviewer', rate: Rate) => {
@@ -100,7 +130,7 @@ async function scrollRuns(chromiumPath: string, origin: string): Promise<Measure
   return { slow: { app, pdfviewer }, fast: await scrolled('app', 1) };
 }
 
-const SECTIONS = ['startup', 'taps', 'scroll', 'heap'] as const;
+const SECTIONS = ['startup', 'taps', 'links', 'scroll', 'heap'] as const;
 type Section = (typeof SECTIONS)[number];
 
 /** The sections asked for with `--only` (all when none is). */
@@ -127,6 +157,7 @@ async function main() {
     const measurements: Partial<Measurements> = {};
     if (only.has('startup')) measurements.startup = await startupRuns(chromiumPath, origin);
     if (only.has('taps')) measurements.taps = await tapRuns(chromiumPath, origin);
+    if (only.has('links')) measurements.links = await linkRuns(chromiumPath, origin);
     if (only.has('scroll')) measurements.scroll = await scrollRuns(chromiumPath, origin);
     if (only.has('heap')) {
       serveDocument(genesisPdf());

@@ -1,7 +1,8 @@
-// The document viewer: tap → first page pixels against the warm pdf.js floor and PDFViewer, page
-// images and long tasks while scrolling a long document, and the heap over many opens and closes.
+// The document viewer: tap → first page pixels against the warm pdf.js floor and PDFViewer, a
+// tap on an "In this series" link → its sermon's page pixels, page images and long tasks while
+// scrolling a long document, and the heap over many opens and closes.
 import type { Page } from '@playwright/test';
-import { pdfjsWarm, settle, type Rate } from './phone.ts';
+import { pdfjsWarm, settle, type LongTask, type Rate } from './phone.ts';
 import { pageUrl } from './serve.ts';
 
 export type Viewer = 'app' | 'bare' | 'pdfviewer';
@@ -174,6 +175,165 @@ export async function tapToPixels(page: Page, origin: string, kind: Viewer): Pro
       steps.map((step) => [step, (at[step] ?? at.pixels!) - tap]),
     ) as unknown as Tap;
   }, TAP_STEPS);
+}
+
+// ---------------------------------------------------------------------------------------------
+// In the page: a tap on an "In this series" link → its sermon's page drawn at the top of the body
+
+/** A tap on page 1's last series link, in ms after the touch. */
+export interface LinkTap {
+  /** The page the link leads to, and the document's page count. */
+  target: number;
+  pageCount: number;
+  /** The target page could be seen at the top of the body: its canvas drawn and visible. */
+  pixels: number;
+  /** How it came up: its slot under the body's top edge, or the list at its end. */
+  landing: 'top' | 'end';
+  /** Tasks over 50 ms from the touch to a second after the pixels. */
+  longTasks: number;
+  longTaskMs: number;
+  /** Those tasks, each one's start in ms after the touch. */
+  tasks: LongTask[];
+}
+
+/** The opens of one document at one CPU rate, each followed by a link tap. */
+export interface LinkCell {
+  document: TapDocument;
+  rate: Rate;
+  runs: LinkTap[];
+}
+
+/** After the pixels, how long the long tasks still count. */
+const AFTER_PIXELS_MS = 1000;
+/** Longer than the app's wait for the second tap of a double tap (300 ms). */
+const TAPS_APART_MS = 350;
+/** A series entry's name: "The God Who Speaks, page 2". */
+const ENTRY = /, page (\d+)$/;
+
+declare global {
+  interface Window {
+    __link?: { tap: number; pixels?: number; landing?: LinkTap['landing'] };
+  }
+}
+
+/** Once page 1 is drawn: from the next touch on, when the slot `name` is drawn at the top. */
+function watchLinkPixels(name: string) {
+  const link: NonNullable<Window['__link']> = { tap: 0 };
+  window.__link = link;
+  const down = () => (link.tap ||= performance.now());
+  for (const type of ['pointerdown', 'touchstart'])
+    addEventListener(type, down, { capture: true, once: true });
+  const check = () => {
+    const list = document.querySelector<HTMLElement>('[role="region"][aria-label="Pages"]');
+    const body = list?.closest('main');
+    const slot = list?.querySelector(`[role="img"][aria-label="${name}"]`);
+    const canvas = slot?.querySelector('canvas');
+    const drawn = !!canvas && canvas.width > 0 && getComputedStyle(canvas).visibility === 'visible';
+    if (link.tap && drawn && list && body) {
+      const box = slot!.getBoundingClientRect();
+      const { top, bottom } = body.getBoundingClientRect();
+      const atTop = box.top <= top + 1 && box.bottom > top + 1;
+      const atEnd = list.scrollTop >= list.scrollHeight - list.clientHeight - 1;
+      const inView = box.bottom > top && box.top < bottom;
+      if (atTop || (atEnd && inView)) {
+        link.pixels = performance.now();
+        link.landing = atTop ? 'top' : 'end';
+        return;
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/** Page 1's slot name ("Page 1 of M") and the names of its series links, top to bottom. */
+function firstPageEntries(entry: string) {
+  const list = document.querySelector('[role="region"][aria-label="Pages"]');
+  const slot = list?.querySelector('[role="img"][aria-label^="Page 1 of"]');
+  const canvas = slot?.querySelector('canvas');
+  if (!slot || !canvas || canvas.width === 0) return null;
+  if (getComputedStyle(canvas).visibility !== 'visible') return null;
+  // The links sit beside the image, over it, in the page's own box.
+  const names = [...slot.parentElement!.querySelectorAll('a[aria-label]')]
+    .map((link) => link.getAttribute('aria-label')!)
+    .filter((name) => new RegExp(entry).test(name));
+  return names.length > 0 ? { page: slot.getAttribute('aria-label')!, names } : null;
+}
+
+/**
+ * Opens the Genesis card as the taps do, waits for page 1 with its links and lets it settle, then
+ * taps page 1's last series entry, the farthest sermon: from the touch until that page is drawn
+ * at the top of the body (or the list at its end for a page too near it), and the long tasks from
+ * the touch, the touch's own task among them, to a second after.
+ */
+export async function linkTapToPixels(page: Page, origin: string): Promise<LinkTap> {
+  const card = await loadIdle(page, origin, 'app');
+  const cardTapped = Date.now();
+  await card.tap();
+  const found = await page.waitForFunction(firstPageEntries, ENTRY.source, { timeout: 60_000 });
+  const { page: first, names } = (await found.jsonValue())!;
+  await settle(page);
+  const name = names.at(-1)!;
+  const target = Number(ENTRY.exec(name)![1]);
+  const pageCount = Number(/of (\d+)$/.exec(first)![1]);
+  const link = page.getByRole('region', { name: 'Pages' }).getByRole('link', { name, exact: true });
+  // On screen first: the entry brought 100 px below the body's top if it is not (the list is at 1×).
+  const onScreen = () =>
+    link.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const body = element.closest('main')!.getBoundingClientRect();
+      return box.top >= body.top && box.bottom <= body.bottom && box.left >= 0;
+    });
+  if (!(await onScreen())) {
+    await link.evaluate((element) => {
+      const list = element.closest<HTMLElement>('[role="region"][aria-label="Pages"]')!;
+      const top = element.closest('main')!.getBoundingClientRect().top;
+      list.scrollTop += element.getBoundingClientRect().top - (top + 100);
+    });
+    await settle(page, 500);
+    if (!(await onScreen())) throw new Error(`The link "${name}" could not be brought on screen.`);
+  }
+  // A tap of its own: one soon after the card's would be the second tap of a double tap.
+  const apart = TAPS_APART_MS - (Date.now() - cardTapped);
+  if (apart > 0) await page.waitForTimeout(apart);
+  const slotName = `Page ${target} of ${pageCount}`;
+  await page.evaluate(watchLinkPixels, slotName);
+  const box = (await link.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  try {
+    await page.waitForFunction(() => (window.__link?.pixels ?? 0) > 0, null, { timeout: 30_000 });
+  } catch {
+    const where = await page.evaluate(() => {
+      const list = document.querySelector('[role="region"][aria-label="Pages"]');
+      return `the list at ${list?.scrollTop.toFixed(0)} of ${list?.scrollHeight} px`;
+    });
+    throw new Error(`A tap on "${name}" did not bring ${slotName} up within 30 s (${where}).`);
+  }
+  // The last tasks to count start up to a second after the pixels; the observer reports each
+  // one once it has ended.
+  await page.waitForFunction(
+    (after) => performance.now() >= window.__link!.pixels! + after + 500,
+    AFTER_PIXELS_MS,
+  );
+  return page.evaluate(
+    ({ target, pageCount, after }) => {
+      const { tap, pixels, landing } = window.__link!;
+      // From the touch: the task that ran the touch's own handlers began a moment before them.
+      const tasks = (window.__longTasks ?? []).filter(
+        (task: LongTask) => task.start + task.duration > tap && task.start <= pixels! + after,
+      );
+      return {
+        target,
+        pageCount,
+        pixels: pixels! - tap,
+        landing: landing!,
+        longTasks: tasks.length,
+        longTaskMs: tasks.reduce((sum, task) => sum + task.duration, 0),
+        tasks: tasks.map(({ start, duration }) => ({ start: start - tap, duration })),
+      };
+    },
+    { target, pageCount, after: AFTER_PIXELS_MS },
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
