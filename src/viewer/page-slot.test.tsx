@@ -101,7 +101,8 @@ describe('PageSlot', () => {
 
   it('waits for the pages asked for before it', async () => {
     const document = new FakePdfDocument({ sizes: [{ width: 595, height: 842 }], pageCount: 3 });
-    const queue = new RenderQueue();
+    // Without a wait for a frame between them: the order alone is under test.
+    const queue = new RenderQueue((next) => next());
     const common = {
       document,
       width: 300,

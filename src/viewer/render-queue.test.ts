@@ -16,9 +16,12 @@ function deferredRender() {
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** No wait for a frame between two pages: the order alone is under test. */
+const atOnce = (next: () => void) => next();
+
 describe('RenderQueue', () => {
   it('draws one page at a time, in order', async () => {
-    const queue = new RenderQueue();
+    const queue = new RenderQueue(atOnce);
     const first = deferredRender();
     const second = deferredRender();
     const startSecond = vi.fn(() => second.render);
@@ -35,7 +38,7 @@ describe('RenderQueue', () => {
   });
 
   it('lets a page drawn ahead go first: the pages waiting start once it is drawn or stopped', async () => {
-    const queue = new RenderQueue();
+    const queue = new RenderQueue(atOnce);
     const running = deferredRender();
     const ahead = deferredRender();
     const startWaiting = vi.fn(() => deferredRender().render);
@@ -53,8 +56,23 @@ describe('RenderQueue', () => {
     expect(startWaiting).toHaveBeenCalledOnce();
   });
 
+  it('starts the next page once the frame showing the last one is out', async () => {
+    const frames: (() => void)[] = [];
+    const queue = new RenderQueue((next) => frames.push(next));
+    const first = deferredRender();
+    const startSecond = vi.fn(() => deferredRender().render);
+    queue.schedule(() => first.render);
+    queue.schedule(startSecond);
+    first.finish(true);
+    await tick();
+    expect(startSecond).not.toHaveBeenCalled();
+    expect(queue.size).toBe(2);
+    frames.shift()!();
+    expect(startSecond).toHaveBeenCalledOnce();
+  });
+
   it('drops a waiting render that is cancelled, without starting it', async () => {
-    const queue = new RenderQueue();
+    const queue = new RenderQueue(atOnce);
     const first = deferredRender();
     const start = vi.fn(() => deferredRender().render);
     queue.schedule(() => first.render);
@@ -68,7 +86,7 @@ describe('RenderQueue', () => {
   });
 
   it('cancels the running render and goes on with the next', async () => {
-    const queue = new RenderQueue();
+    const queue = new RenderQueue(atOnce);
     const first = deferredRender();
     const second = deferredRender();
     const running = queue.schedule(() => first.render);
@@ -82,7 +100,7 @@ describe('RenderQueue', () => {
   });
 
   it('goes on after a page that fails', async () => {
-    const queue = new RenderQueue();
+    const queue = new RenderQueue(atOnce);
     const second = deferredRender();
     const failing = queue.schedule(() => {
       throw new Error('no page');
@@ -94,7 +112,7 @@ describe('RenderQueue', () => {
   });
 
   it('while held lets the running render finish and starts none, then goes on in order', async () => {
-    const queue = new RenderQueue();
+    const queue = new RenderQueue(atOnce);
     const first = deferredRender();
     const started: string[] = [];
     const a = queue.schedule(() => first.render);

@@ -7,10 +7,20 @@ interface Job {
   cancelled: boolean;
 }
 
+/** Runs `next` once the frame that shows what was just drawn has been put out. */
+export type AfterFrame = (next: () => void) => void;
+
+const afterNextFrame: AfterFrame = (next) => {
+  if (typeof requestAnimationFrame !== 'function') return void setTimeout(next, 0);
+  requestAnimationFrame(() => setTimeout(next, 0));
+};
+
 /**
  * Draws pages one at a time, in the order they were asked for. pdf.js slices a render into
  * frame-sized chunks; several renders at once would share each frame and make it long, and the
- * page on screen would be drawn later than it needs to be.
+ * page on screen would be drawn later than it needs to be. Each page drawn is shown in a frame
+ * of its own before the next one starts: handing a page's image to the screen costs a frame a
+ * copy of it where the browser composites in software, and two in one frame make it long.
  */
 export class RenderQueue {
   private readonly waiting: Job[] = [];
@@ -18,6 +28,11 @@ export class RenderQueue {
   /** Renders started out of turn (pages drawn ahead), which go before every waiting one. */
   private readonly ahead = new Set<PageRender>();
   private held = false;
+  private readonly afterFrame: AfterFrame;
+
+  constructor(afterFrame: AfterFrame = afterNextFrame) {
+    this.afterFrame = afterFrame;
+  }
 
   /** Starts no further render until `release`; the one under way goes on. */
   hold(): void {
@@ -64,7 +79,7 @@ export class RenderQueue {
     this.ahead.add(render);
     const finished = () => {
       this.ahead.delete(render);
-      this.next();
+      this.afterFrame(() => this.next());
     };
     render.done.then(finished, finished);
     return render;
@@ -89,8 +104,10 @@ export class RenderQueue {
     job.render = render;
     job.settle(render.done);
     const finished = () => {
-      this.running = undefined;
-      this.next();
+      this.afterFrame(() => {
+        this.running = undefined;
+        this.next();
+      });
     };
     render.done.then(finished, finished);
   }
