@@ -34,11 +34,15 @@ export function journeys(engine: Engine): void {
     }
   });
 
-  it('first start shows the books; a book opens drawn, and Back returns home', async () => {
+  it('first start shows the books; a book opens drawn, a link in it goes to its sermon, and Back returns home', async () => {
     await app().goto(host!.url);
     await app().shown('tab', 'ALL BOOKS');
     await app().shown('button', 'Book of Genesis');
     await openBook(app(), 'Book of Genesis');
+    await app().click('link', 'Made in His Image, page 3');
+    await until('page 3 at the top of the body', () =>
+      app().readOn('img', 'Page 3 of 13', atTheTop),
+    );
 
     await app().back();
     await app().gone('heading', 'Book of Genesis');
@@ -134,6 +138,13 @@ function checkedChoices(sheet: Element) {
 async function noSettingsWrite() {
   const { held = [], pending = [] } = await navigator.locks.query();
   return held.length === 0 && pending.length === 0;
+}
+
+/** Whether the page slot is under the top edge of the viewer's body. */
+function atTheTop(slot: Element) {
+  const top = slot.closest('main')!.getBoundingClientRect().top + 1;
+  const box = slot.getBoundingClientRect();
+  return box.top <= top && box.bottom > top;
 }
 
 /** Resolves once the offline worker controls the page. */
