@@ -18,11 +18,14 @@ afterEach(() => {
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
+/** A queue that starts the next page at once, without waiting for a frame: the slot is under test. */
+const slotQueue = () => new RenderQueue((next) => next());
+
 function showSlot(
   document = new FakePdfDocument({ sizes: [{ width: 612, height: 792 }], pageCount: 7 }),
 ) {
   const onSize = vi.fn();
-  const queue = new RenderQueue();
+  const queue = slotQueue();
   const taps = new LinkTaps(() => {});
   const props = {
     document,
@@ -101,8 +104,7 @@ describe('PageSlot', () => {
 
   it('waits for the pages asked for before it', async () => {
     const document = new FakePdfDocument({ sizes: [{ width: 595, height: 842 }], pageCount: 3 });
-    // Without a wait for a frame between them: the order alone is under test.
-    const queue = new RenderQueue((next) => next());
+    const queue = slotQueue();
     const common = {
       document,
       width: 300,
@@ -192,7 +194,7 @@ describe('the links of a drawn page', () => {
     const followed: PageLink[] = [];
     const taps = new LinkTaps((link) => followed.push(link), now);
     const props = { document, pageNumber: 3, width: 400, height: 517, pixelRatio: 2 };
-    render(<PageSlot {...props} queue={new RenderQueue()} onSize={() => {}} taps={taps} />);
+    render(<PageSlot {...props} queue={slotQueue()} onSize={() => {}} taps={taps} />);
     expect(screen.queryAllByRole('link')).toEqual([]);
     await act(async () => document.lastRender(3)!.finish());
     await settle();
