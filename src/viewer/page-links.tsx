@@ -47,8 +47,6 @@ export function PageLinks({ document, pageNumber, taps }: PageLinksProps) {
 }
 
 function PageLinkArea({ link, taps }: { link: PageLink; taps: LinkTaps }) {
-  const [element, setElement] = useState<HTMLAnchorElement | null>(null);
-  useEffect(() => (element ? taps.register(element, link) : undefined), [element, link, taps]);
   const { area, target } = link;
   const onClick = (event: MouseEvent) => {
     // The app follows it its own way: the page never navigates.
@@ -57,7 +55,7 @@ function PageLinkArea({ link, taps }: { link: PageLink; taps: LinkTaps }) {
   };
   return (
     <a
-      ref={setElement}
+      ref={(element) => (element ? taps.register(element, link) : undefined)}
       data-page-link=""
       href={target.kind === 'external' ? target.url : `#page=${target.to.pageNumber}`}
       aria-label={linkName(link)}

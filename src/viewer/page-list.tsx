@@ -88,8 +88,8 @@ export function PageList({ document, scroller, position, taps }: PageListProps) 
           (size) => onSize(pageNumber, size),
           () => {}, // The page's slot meets the same fault and keeps its grey box.
         ),
-      jumping(pageNumber) {
-        flingHold.current?.jumped();
+      jumping: () => flingHold.current?.jumped(),
+      drawFirst(pageNumber) {
         const built = virtualizer.getVirtualItems().some((item) => item.index === pageNumber - 1);
         // Drawn while the list moves there: the page's slot takes it as it is built.
         const render = built ? undefined : drawAhead(document, pageNumber, width, pixelRatio);

@@ -69,6 +69,14 @@ describe('RenderQueue', () => {
     expect(queue.size).toBe(2);
     frames.shift()!();
     expect(startSecond).toHaveBeenCalledOnce();
+
+    // A page stopped before it was drawn shows nothing: the next one starts at once.
+    const third = vi.fn(() => deferredRender().render);
+    queue.schedule(third);
+    startSecond.mock.results[0]!.value.cancel();
+    await tick();
+    expect(third).toHaveBeenCalledOnce();
+    expect(frames).toEqual([]);
   });
 
   it('drops a waiting render that is cancelled, without starting it', async () => {

@@ -77,11 +77,10 @@ export class RenderQueue {
   first(render: PageRender): PageRender {
     if (this.ahead.has(render)) return render;
     this.ahead.add(render);
-    const finished = () => {
+    this.whenShown(render, () => {
       this.ahead.delete(render);
-      this.afterFrame(() => this.next());
-    };
-    render.done.then(finished, finished);
+      this.next();
+    });
     return render;
   }
 
@@ -103,12 +102,17 @@ export class RenderQueue {
     }
     job.render = render;
     job.settle(render.done);
-    const finished = () => {
-      this.afterFrame(() => {
-        this.running = undefined;
-        this.next();
-      });
-    };
-    render.done.then(finished, finished);
+    this.whenShown(render, () => {
+      this.running = undefined;
+      this.next();
+    });
+  }
+
+  /** Runs `then` once `render` is over: a page drawn, once the frame that shows it is out. */
+  private whenShown(render: PageRender, then: () => void): void {
+    render.done.then(
+      (drawn) => (drawn ? this.afterFrame(then) : then()),
+      () => then(),
+    );
   }
 }

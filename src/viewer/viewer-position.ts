@@ -10,8 +10,10 @@ export interface ListLayout {
   sizeKnown(pageNumber: number): boolean;
   /** Learns the page's true size; resolves once it is known (or cannot be). */
   learnSize(pageNumber: number): Promise<void>;
-  /** The list is about to be scrolled to `pageNumber` at once: its page is wanted first. */
-  jumping(pageNumber: number): void;
+  /** Starts drawing page `pageNumber` ahead of its slot, unless its slot is built already. */
+  drawFirst(pageNumber: number): void;
+  /** The list is about to be scrolled to another place at once: that scroll is no fling. */
+  jumping(): void;
 }
 
 /**
@@ -38,7 +40,7 @@ export class ViewerPosition {
     if (list.sizeKnown(point.pageNumber)) return this.show(point);
     // A point on a page of a size only guessed would land off by as much as the guess is; the
     // list would then move it again once the slot learns the size. The page is drawn meanwhile.
-    list.jumping(point.pageNumber);
+    list.drawFirst(point.pageNumber);
     void list.learnSize(point.pageNumber).then(() => {
       if (this.list === list) this.show(point);
     });
@@ -49,7 +51,8 @@ export class ViewerPosition {
     const { list, zoom } = this;
     const place = list?.place(point.pageNumber);
     if (!list || !zoom || !place) return false;
-    list.jumping(point.pageNumber);
+    list.drawFirst(point.pageNumber);
+    list.jumping();
     zoom.jump(goToPoint(zoom.current, zoom.box(), place, point));
     return true;
   }
