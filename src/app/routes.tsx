@@ -123,6 +123,8 @@ export function appRoutes({ pdf, system }: RouteNeeds): AppRoutes {
     },
     openAbout: (navigator) =>
       withScreen(aboutScreen, ({ AboutApp }) => guarded(navigator).push(<AboutApp />)),
+    // The notes search screen comes with its own work.
+    openNotesSearch: () => {},
   };
 }
 

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { Book } from '../model/bookinfo';
+import type { FindStart } from '../model/find-start';
 import type { Route, ScreenStack } from './stack';
 
 /** What screens use to move between routes; the app's routines take it as their context. */
@@ -20,8 +21,9 @@ export interface AppRoutes {
   /**
    * Opens a book's notes over the calling screen. What it returns, if anything, settles once the
    * screen is pushed, or rejects when the screen's code could not be had, so nothing opened.
+   * With `find`, the book opens at a hit of the notes search instead of at page 1.
    */
-  openBook(navigator: NavigatorApi, book: Book): void | Promise<void>;
+  openBook(navigator: NavigatorApi, book: Book, find?: FindStart): void | Promise<void>;
   /**
    * A finger came down on a book: the book is likely to be opened next, and its file may be
    * opened ahead. The function returned says the press will not become an open after all.
@@ -29,6 +31,11 @@ export interface AppRoutes {
   pressBook?(navigator: NavigatorApi, book: Book): () => void;
   /** Opens the About screen over the calling screen; what it returns settles as `openBook`'s. */
   openAbout(navigator: NavigatorApi): void | Promise<void>;
+  /**
+   * Opens the search of all the notes over the calling screen, its field holding `query`; what it
+   * returns settles as `openBook`'s.
+   */
+  openNotesSearch(navigator: NavigatorApi, query: string): void | Promise<void>;
 }
 
 export const StackContext = createContext<ScreenStack | null>(null);

@@ -38,7 +38,11 @@ interface RenderAppOptions {
 export async function renderApp(ui: ReactNode, options: RenderAppOptions = {}) {
   const { container, ads, pdf, system, share, launcher, backKey, settings } =
     await fakePlatformScope(options);
-  const routes = options.routes ?? { openBook: () => {}, openAbout: () => {} };
+  const routes = options.routes ?? {
+    openBook: () => {},
+    openAbout: () => {},
+    openNotesSearch: () => {},
+  };
   const themes = container.read(themeState);
   const result = render(
     <ProviderScope container={container}>

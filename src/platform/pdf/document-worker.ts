@@ -19,6 +19,7 @@ import parserUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import { readOutline, readPageLinks } from './document-links';
 import { documentOptions } from './options';
 import { NoFilterFactory, OffscreenCanvasFactory } from './worker-factories';
+import type { PageTextLayout } from './types';
 import type { Answer, Call, Opened } from './worker-protocol';
 
 GlobalWorkerOptions.workerSrc = parserUrl;
@@ -121,6 +122,12 @@ async function pageText(document: number, pageNumber: number): Promise<string> {
   return text.trim();
 }
 
+async function pageTextLayout(document: number, pageNumber: number): Promise<PageTextLayout> {
+  // Filled in with the text layer's reading.
+  const text = await pageText(document, pageNumber);
+  return { text, runs: [] };
+}
+
 async function pageLinks(document: number, pageNumber: number) {
   return readPageLinks(opened(document), pageNumber);
 }
@@ -183,6 +190,8 @@ globalThis.addEventListener('message', (event: MessageEvent<Call>) => {
       return answerWith(call.id, pageSize(call.document, call.page));
     case 'pageText':
       return answerWith(call.id, pageText(call.document, call.page));
+    case 'pageTextLayout':
+      return answerWith(call.id, pageTextLayout(call.document, call.page));
     case 'pageLinks':
       return answerWith(call.id, pageLinks(call.document, call.page));
     case 'outline':

@@ -3,6 +3,7 @@ import type {
   PageLink,
   PageRender,
   PageSize,
+  PageTextLayout,
   PdfApi,
   PdfDocument,
   PdfOpening,
@@ -25,6 +26,8 @@ export interface FakeDocumentOptions {
   sizes: PageSize[];
   pageCount?: number;
   texts?: Record<number, string>;
+  /** Text layouts by page number, for find; a page without one has its `texts` entry in one run. */
+  layouts?: Record<number, PageTextLayout>;
   /** Links by page number. */
   links?: Record<number, PageLink[]>;
   outline?: OutlineEntry[];
@@ -86,6 +89,29 @@ export class FakePdfDocument implements PdfDocument {
 
   async pageText(pageNumber: number): Promise<string> {
     return this.options.texts?.[pageNumber] ?? '';
+  }
+
+  async pageTextLayout(pageNumber: number): Promise<PageTextLayout> {
+    if (pageNumber < 1 || pageNumber > this.pageCount) throw new Error('No such page.');
+    const layout = this.options.layouts?.[pageNumber];
+    if (layout) return layout;
+    const text = this.options.texts?.[pageNumber] ?? '';
+    const runs = text
+      ? [
+          {
+            start: 0,
+            end: text.length,
+            corners: [
+              [0.1, 0.2],
+              [0.9, 0.2],
+              [0.9, 0.18],
+              [0.1, 0.18],
+            ] as const,
+            edges: [...Array.from(text, (_, index) => index / text.length), 1],
+          },
+        ]
+      : [];
+    return { text, runs };
   }
 
   async pageLinks(pageNumber: number): Promise<PageLink[]> {

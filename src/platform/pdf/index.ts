@@ -12,6 +12,8 @@ export type {
   PagePoint,
   PageRender,
   PageSize,
+  PageTextLayout,
+  PlacedRun,
   PdfApi,
   PdfDocument,
   PdfOpening,

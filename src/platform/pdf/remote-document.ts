@@ -1,5 +1,12 @@
 // An open document as the page holds it: each of its methods is a call to the document worker.
-import type { OutlineEntry, PageLink, PageRender, PageSize, PdfDocument } from './types';
+import type {
+  OutlineEntry,
+  PageLink,
+  PageRender,
+  PageSize,
+  PageTextLayout,
+  PdfDocument,
+} from './types';
 import type { Call, Opened } from './worker-protocol';
 
 /** A call that is answered, without the id `ask` gives it. */
@@ -87,6 +94,8 @@ export function remoteDocument(
     renderPage: (page, canvas, cssWidth, pixelRatio) =>
       drawPage(calls, id, page, canvas, cssWidth, pixelRatio),
     pageText: (page) => calls.ask<string>({ method: 'pageText', document: id, page }).answer,
+    pageTextLayout: (page) =>
+      calls.ask<PageTextLayout>({ method: 'pageTextLayout', document: id, page }).answer,
     pageLinks: (page) => calls.ask<PageLink[]>({ method: 'pageLinks', document: id, page }).answer,
     outline: () => calls.ask<OutlineEntry[]>({ method: 'outline', document: id }).answer,
     close,

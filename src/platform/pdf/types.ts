@@ -48,6 +48,38 @@ export interface OutlineEntry {
   readonly items: readonly OutlineEntry[];
 }
 
+/**
+ * A run of a page's text (a pdf.js text item) and where its glyphs sit on the page as shown, so
+ * that a part of it can be marked.
+ */
+export interface PlacedRun {
+  /** Where its characters are in the page's text: `text.slice(start, end)`. */
+  readonly start: number;
+  readonly end: number;
+  /**
+   * Its four corners on the page as shown (its rotation applied), as [left, top] fractions of the
+   * page's width and height: where it starts and ends on its baseline, then where it ends and
+   * starts at its font's height.
+   */
+  readonly corners: readonly (readonly [number, number])[];
+  /**
+   * Where each of its characters begins along it, as fractions of its length from its start: one
+   * value per UTF-16 unit of its text, then 1 for its end.
+   */
+  readonly edges: readonly number[];
+}
+
+/** A page's text and where each run of it sits. */
+export interface PageTextLayout {
+  /**
+   * The page's text in reading order, "\n" after each line (as `joinPageText` makes it), not
+   * trimmed: "" for a page without text (a scan).
+   */
+  readonly text: string;
+  /** Its runs in reading order. */
+  readonly runs: readonly PlacedRun[];
+}
+
 /** A page being drawn into a canvas. */
 export interface PageRender {
   /**
@@ -81,6 +113,11 @@ export interface PdfDocument {
   ): PageRender;
   /** The page's text in reading order, lines separated by "\n"; "" for a page without text. */
   pageText(pageNumber: number): Promise<string>;
+  /**
+   * The page's text with where its runs sit, read in the document worker, for find. Rejects for a
+   * page that cannot be read.
+   */
+  pageTextLayout(pageNumber: number): Promise<PageTextLayout>;
   /**
    * The links of page `pageNumber` that lead somewhere the app can follow (a page of this
    * document, or an `https:`, `http:` or `mailto:` address), top to bottom; [] when it has none.

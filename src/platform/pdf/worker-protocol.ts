@@ -13,6 +13,8 @@ export type Call =
   | { method: 'render'; id: number; document: number; page: number; width: number }
   /** A page's text in reading order; answered with a string. */
   | { method: 'pageText'; id: number; document: number; page: number }
+  /** A page's text with where its runs sit; answered with a `PageTextLayout`. */
+  | { method: 'pageTextLayout'; id: number; document: number; page: number }
   /** The links of a page that the app can follow, top to bottom; answered with `PageLink[]`. */
   | { method: 'pageLinks'; id: number; document: number; page: number }
   /** The document's outline; answered with `OutlineEntry[]`. */

@@ -14,7 +14,7 @@ async function showHome() {
   const view = await renderApp(<HomePage />, {
     share,
     launcher,
-    routes: { openBook: () => {}, openAbout },
+    routes: { openBook: () => {}, openAbout, openNotesSearch: () => {} },
   });
   const user = userEvent.setup();
   await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));

@@ -26,7 +26,9 @@ async function showHome() {
     const searchFocused = screen.getByRole('textbox', { name: 'Search' }).matches(':focus');
     opened.push({ book, searchFocused });
   };
-  const view = await renderApp(<HomePage />, { routes: { openBook, openAbout: () => {} } });
+  const view = await renderApp(<HomePage />, {
+    routes: { openBook, openAbout: () => {}, openNotesSearch: () => {} },
+  });
   const user = userEvent.setup();
   const field = screen.getByRole('textbox', { name: 'Search' });
   return { ...view, opened, user, field };
@@ -127,7 +129,9 @@ describe('HomePage', () => {
 
   it('says so in the message bar when a book or About could not be opened', async () => {
     const notLoaded = () => Promise.reject(new Error('Failed to fetch the screen'));
-    await renderApp(<HomePage />, { routes: { openBook: notLoaded, openAbout: notLoaded } });
+    await renderApp(<HomePage />, {
+      routes: { openBook: notLoaded, openAbout: notLoaded, openNotesSearch: notLoaded },
+    });
     const user = userEvent.setup();
     await user.click(within(panel('ALL BOOKS')).getByRole('button', { name: 'Book of Exodus' }));
     expect(await screen.findByRole('alert')).toHaveTextContent(
