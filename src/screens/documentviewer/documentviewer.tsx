@@ -2,6 +2,7 @@ import TocIcon from '@mui/icons-material/Toc';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
+import type { FindStart } from '../../model/find-start';
 import { useBackHook, type NavigatorApi } from '../../navigation';
 import type { LinkTarget, OutlineEntry, PdfDocument, PdfOpening } from '../../platform/pdf';
 import { adState } from '../../provider/adservice';
@@ -20,6 +21,8 @@ interface DocViewerProps {
   title: string;
   /** The open of `assetPath` that docViewer started; without it the viewer opens the file. */
   opening?: PdfOpening;
+  /** A hit of the notes search to open at, with find under way; left out, page 1. */
+  find?: FindStart;
 }
 
 /** One book's notes: its pages in a zoomable list under an app bar, a banner at the bottom. */
@@ -131,6 +134,8 @@ export interface DocViewerStart {
   opening: PdfOpening;
   /** The device pixel ratio, for drawing page 1 ahead. */
   pixelRatio: number;
+  /** A hit of the notes search to open at; left out, the book opens at page 1. */
+  find?: FindStart;
 }
 
 /**
@@ -141,7 +146,7 @@ export async function docViewer(
   navigator: NavigatorApi,
   assetPath: string,
   title: string,
-  { opening, pixelRatio }: DocViewerStart,
+  { opening, pixelRatio, find }: DocViewerStart,
 ): Promise<void> {
   // Page 1 is drawn as soon as the file is open, while the list that shows it is still being
   // built: the list is as wide as the screen.
@@ -158,5 +163,5 @@ export async function docViewer(
     new Promise((resolve) => (timer = setTimeout(resolve, HAND_OVER_WAIT_MS))),
   ]);
   clearTimeout(timer);
-  navigator.push(<DocViewer assetPath={assetPath} title={title} opening={opening} />);
+  navigator.push(<DocViewer assetPath={assetPath} title={title} opening={opening} find={find} />);
 }
