@@ -47,16 +47,24 @@ function turned(turn: number, fromLeft: number, fromTop: number, across: number,
   }
 }
 
-/** The point (x, y) of user space on the page as shown, inside the page. */
-function place({ view, rotate, userUnit }: PageFrame, x: number, y: number) {
+/**
+ * The point (x, y) of user space on the page as shown, in points from its top-left corner: [left,
+ * top], outside the page for a point outside it.
+ */
+export function shownPlace({ view, rotate, userUnit }: PageFrame, x: number, y: number) {
   const [x0 = 0, y0 = 0, x1 = 0, y1 = 0] = view;
   // From the unrotated page's left and top edges, and its size.
   const fromLeft = (x - x0) * userUnit;
   const fromTop = (y1 - y) * userUnit;
   const across = (x1 - x0) * userUnit;
   const down = (y1 - y0) * userUnit;
-  const [left, top] = turned(turnOf(rotate), fromLeft, fromTop, across, down);
-  const shown = shownSize({ view, rotate, userUnit });
+  return turned(turnOf(rotate), fromLeft, fromTop, across, down);
+}
+
+/** The point (x, y) of user space on the page as shown, inside the page. */
+function place(frame: PageFrame, x: number, y: number) {
+  const [left, top] = shownPlace(frame, x, y);
+  const shown = shownSize(frame);
   return { left: clamp(left, shown.width), top: clamp(top, shown.height) };
 }
 

@@ -18,6 +18,8 @@ import {
 import parserUrl from 'pdfjs-dist/legacy/build/pdf.worker.min.mjs?url';
 import { readOutline, readPageLinks } from './document-links';
 import { documentOptions } from './options';
+import { joinPageText } from './page-text';
+import { readTextLayout } from './text-layout';
 import { NoFilterFactory, OffscreenCanvasFactory } from './worker-factories';
 import type { PageTextLayout } from './types';
 import type { Answer, Call, Opened } from './worker-protocol';
@@ -112,20 +114,12 @@ async function pageSize(document: number, pageNumber: number) {
 }
 
 async function pageText(document: number, pageNumber: number): Promise<string> {
-  const content = await (await opened(document).getPage(pageNumber)).getTextContent();
-  let text = '';
-  for (const item of content.items) {
-    if (!('str' in item)) continue;
-    text += item.str;
-    if (item.hasEOL) text += '\n';
-  }
-  return text.trim();
+  const { items } = await (await opened(document).getPage(pageNumber)).getTextContent();
+  return joinPageText(items.filter((item) => 'str' in item)).text.trim();
 }
 
 async function pageTextLayout(document: number, pageNumber: number): Promise<PageTextLayout> {
-  // Filled in with the text layer's reading.
-  const text = await pageText(document, pageNumber);
-  return { text, runs: [] };
+  return readTextLayout(await opened(document).getPage(pageNumber));
 }
 
 async function pageLinks(document: number, pageNumber: number) {

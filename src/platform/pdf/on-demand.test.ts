@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { chunkRecovery, type ChunkAnswer } from '../../lib/chunk-reload';
 import { FileCache, type FileSource } from './file-cache';
 import { OnDemandPdf, type WorkerPort } from './on-demand';
-import type { OutlineEntry, PageLink, PdfDocument, PdfOpening } from './types';
+import type { OutlineEntry, PageLink, PageTextLayout, PdfDocument, PdfOpening } from './types';
 import type { Answer, Call } from './worker-protocol';
 
 /** The document worker as the test plays it: it keeps what is posted, and answers when told. */
@@ -222,10 +222,27 @@ describe("a document's calls", () => {
     text: 'See the prayer',
   };
   const entry: OutlineEntry = { title: 'Chapter two', target: null, items: [] };
+  const layout: PageTextLayout = {
+    text: 'Chapter two\n',
+    runs: [
+      {
+        start: 0,
+        end: 11,
+        corners: [
+          [0.1, 0.2],
+          [0.3, 0.2],
+          [0.3, 0.18],
+          [0.1, 0.18],
+        ],
+        edges: [0, 0.1, 0.2, 0.3, 0.4, 0.5, 0.6, 0.7, 0.75, 0.8, 0.9, 1],
+      },
+    ],
+  };
 
   it.each<[string, (document: PdfDocument) => Promise<unknown>, object, unknown]>([
     ['pageSize', (doc) => doc.pageSize(2), { page: 2 }, { width: 612, height: 792 }],
     ['pageText', (doc) => doc.pageText(2), { page: 2 }, 'Chapter two'],
+    ['pageTextLayout', (doc) => doc.pageTextLayout(2), { page: 2 }, layout],
     ['pageLinks', (doc) => doc.pageLinks(2), { page: 2 }, [link]],
     ['outline', (doc) => doc.outline(), {}, [entry]],
   ])(
