@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { goToPoint, type ListPlace, type PointOnPage } from './go-to-point';
+import { goToPoint, shownSpan, type ListPlace, type PointOnPage } from './go-to-point';
 import { IDENTITY, type View } from './zoom';
 
 const box = { width: 400, height: 800 };
@@ -101,5 +101,29 @@ describe('goToPoint', () => {
   it('needs no scroll for a document shorter than the body', () => {
     const short = { pageTop: 0, pageScale: 1, maxScroll: -200 };
     expect(goToPoint(IDENTITY, box, short, { top: 100, left: null }).scrollTop).toBe(0);
+  });
+});
+
+describe('shownSpan', () => {
+  it.each<{ name: string; view: View; span: [number, number, number, number] }>([
+    { name: 'at 1× the list as scrolled', view: IDENTITY, span: [1000, 1800, 0, 400] },
+    {
+      name: 'magnified, the part of the stage in the body',
+      view: { scale: 2, x: -100, y: -200 },
+      span: [1100, 1500, 50, 250],
+    },
+    {
+      name: 'magnified at the stage’s far corner',
+      view: { scale: 2, x: -400, y: -800 },
+      span: [1400, 1800, 200, 400],
+    },
+    {
+      name: 'below 1× all of the list’s box, centred in the body',
+      view: { scale: 0.8, x: 40, y: 80 },
+      span: [1000, 1800, 0, 400],
+    },
+  ])('$name', ({ view, span }) => {
+    const { top, bottom, left, right } = shownSpan(view, box, 1000);
+    expect([top, bottom, left, right]).toEqual(span);
   });
 });

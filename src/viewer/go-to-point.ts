@@ -48,3 +48,22 @@ export function goToPoint(view: View, box: Box, place: ListPlace, point: PointOn
   // Past the stage's own reach the list is at its end already: what settling would scroll is lost.
   return { view: settle({ scale: view.scale, x, y }, box).view, scrollTop: top };
 }
+
+/** A part of the list, in list pixels: from its top and left edges. */
+export interface ListSpan {
+  readonly top: number;
+  readonly bottom: number;
+  readonly left: number;
+  readonly right: number;
+}
+
+/** The part of the list that the body shows now, with the list scrolled to `scrollTop`. */
+export function shownSpan(view: View, box: Box, scrollTop: number): ListSpan {
+  const { scale, x, y } = view;
+  return {
+    top: scrollTop + Math.max(0, -y) / scale,
+    bottom: scrollTop + Math.min(box.height, (box.height - y) / scale),
+    left: Math.max(0, -x) / scale,
+    right: Math.min(box.width, (box.width - x) / scale),
+  };
+}

@@ -89,6 +89,14 @@ export function PageList({ document, scroller, position, taps }: PageListProps) 
           () => {}, // The page's slot meets the same fault and keeps its grey box.
         ),
       jumping: () => flingHold.current?.jumped(),
+      pageAt: (offset) => {
+        const item = virtualizer.getVirtualItemForOffset(offset);
+        return item ? item.index + 1 : null;
+      },
+      slotBox(pageNumber) {
+        const item = virtualizer.measurementsCache[pageNumber - 1];
+        return item && width > 0 ? { top: item.start, width, height: item.size } : null;
+      },
       drawFirst(pageNumber) {
         const built = virtualizer.getVirtualItems().some((item) => item.index === pageNumber - 1);
         // Drawn while the list moves there: the page's slot takes it as it is built.
