@@ -2,6 +2,7 @@
 import { writeFileSync } from 'node:fs';
 import { median, RATES, SLOW, type Rate } from './phone.ts';
 import { kindName, type Kind } from './serve.ts';
+import { findRows, type FindMeasurements } from './find-report.ts';
 import { INPUT_WINDOW_MS, type Fetch, type StartupRun } from './startup.ts';
 import {
   CYCLES,
@@ -24,6 +25,7 @@ export interface Measurements {
   links: LinkCell[];
   scroll: { slow: Record<'app' | 'pdfviewer', ScrollStats>; fast: ScrollStats };
   heap: HeapGrowth;
+  find: FindMeasurements;
 }
 
 interface Row {
@@ -396,13 +398,14 @@ function fetchTimeline(runs: StartupRun[]): string {
 
 /** Prints the table of the sections measured and writes them, with the table, to `file`. */
 export function report(measurements: Partial<Measurements>, file: string): void {
-  const { startup, taps, links, scroll, heap } = measurements;
+  const { startup, taps, links, scroll, heap, find } = measurements;
   const rows = [
     ...(startup ? [...startupRows(startup), ...inputRows(startup)] : []),
     ...(taps ? tapRows(taps) : []),
     ...(links ? linkRows(links, taps) : []),
     ...(scroll ? scrollRows(scroll) : []),
     ...(heap ? [heapRow(heap)] : []),
+    ...(find ? findRows(find, startup) : []),
   ];
   console.log(
     `\nPixel 7 profile (412×839 CSS px, DPR 2.625, touch), CPU slowed 4× and 1×, ` +

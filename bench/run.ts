@@ -14,8 +14,12 @@
 // - Links, on the same documents at 4× and 1×: once page 1 is drawn and settled, a tap on its
 //   last "In this series" entry → that sermon's page drawn at the top of the body, against the
 //   app's own tap → first page pixels above, and the long tasks from the tap to a second after.
+// - Find, on the long document at 4× and 1×: the find field opened on page 1 and a query typed at
+//   once → the count complete (every page read), then another query → its first match marked;
+//   each keystroke (Event Timing) and the long tasks meanwhile. The notes search from home's
+//   row: its index loaded and ready, each keystroke, the long tasks; the index's gzipped size.
 // Prints a table; writes bench/results.latest.json, or bench/results.json with --save.
-// `--only startup|taps|links|scroll|heap` (repeatable) runs those sections alone, for quick looks
+// `--only startup|taps|links|scroll|heap|find` (repeatable) runs those sections alone, for quick looks
 // while working, and `--runs N` takes N runs of each kind instead of 7; the table then leaves the
 // other sections out, and only a full run is saved by --save.
 import { join } from 'node:path';
@@ -26,6 +30,8 @@ import { report, type Measurements } from './report.ts';
 import { genesisPdf, longPdf } from './documents.ts';
 import { build, serve, serveDocument } from './serve.ts';
 import { coldStart } from './startup.ts';
+import { findInBook, notesIndexBytes, notesSearch } from './find.ts';
+import type { FindMeasurements } from './find-report.ts';
 import {
   CYCLES,
   heapCycles,
@@ -130,7 +136,34 @@ async function scrollRuns(chromiumPath: string, origin: string): Promise<Measure
   return { slow: { app, pdfviewer }, fast: await scrolled('app', 1) };
 }
 
-const SECTIONS = ['startup', 'taps', 'links', 'scroll', 'heap'] as const;
+/** Find in the long document, and the notes search, at each rate. */
+async function findRuns(chromiumPath: string, origin: string): Promise<FindMeasurements> {
+  serveDocument(await longPdf());
+  const find: FindMeasurements = {
+    book: { 4: [], 1: [] },
+    notes: { 4: [], 1: [] },
+    indexGzipBytes: notesIndexBytes(origin),
+  };
+  for (const rate of [SLOW, 1] as const) {
+    for (let run = 1; run <= RUNS; run++) {
+      const book = await onPhone(chromiumPath, rate, (page) => findInBook(page, origin));
+      find.book[rate].push(book);
+      const notes = await onPhone(chromiumPath, rate, (page) => notesSearch(page, origin));
+      find.notes[rate].push(notes);
+      const worst = (keys: number[]) => Math.max(0, ...keys).toFixed(0);
+      progress(
+        `find ${run}/${RUNS} at ${rate}×: count ${book.count} complete in ` +
+          `${book.complete.toFixed(0)} ms (${book.readingTasks.length} long tasks), first mark ` +
+          `${book.firstMark.toFixed(0)} ms, worst key ${worst(book.keys)} ms; notes index ready ` +
+          `${notes.ready.toFixed(0)} ms, worst key ${worst(notes.keys)} ms ` +
+          `(${notes.tasks.length} long tasks)`,
+      );
+    }
+  }
+  return find;
+}
+
+const SECTIONS = ['startup', 'taps', 'links', 'scroll', 'heap', 'find'] as const;
 type Section = (typeof SECTIONS)[number];
 
 /** The sections asked for with `--only` (all when none is). */
@@ -167,6 +200,7 @@ async function main() {
       );
       measurements.heap = heap;
     }
+    if (only.has('find')) measurements.find = await findRuns(chromiumPath, origin);
     report(measurements, file);
   } finally {
     server.close();

@@ -146,7 +146,7 @@ function watchFirstPixels(kind: Viewer) {
  * Loads the page and lets it settle, warm: the bare page shows its button once its worker is up,
  * and the app is tapped once it has fetched pdf.js's worker and page renderer ahead.
  */
-async function loadIdle(page: Page, origin: string, kind: Viewer) {
+export async function loadIdle(page: Page, origin: string, kind: Viewer) {
   await page.goto(pageUrl(origin, kind), { waitUntil: 'load' });
   const target =
     kind === 'app'
