@@ -18,6 +18,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { BookList } from '../src/model/bookinfo.ts';
 import { checkAssets, formatReport, jpegSize, sizeName } from './check-assets.ts';
 import { renderNotes } from './make-notes.ts';
+import { makeSearchFiles } from './make-search-index.ts';
 import { parseNotes } from './notes-format.ts';
 
 const root = path.join(import.meta.dirname, '..');
@@ -104,7 +105,11 @@ describe('checkAssets', () => {
       await writeFile(path.join(dir, book.assetPath.replace(/^assets\//, '')), bytes);
     }
     await writeFile(path.join(dir, 'images/orvane.jpg'), tinyJpeg);
+    await makeSearchFiles(dir);
   });
+
+  /** Makes the notes search again from the PDFs as they are now, where they all read. */
+  const searchMadeAgain = () => makeSearchFiles(dir).catch(() => {});
 
   afterEach(async () => {
     await rm(dir, { recursive: true, force: true });
@@ -134,6 +139,7 @@ describe('checkAssets', () => {
     ['a PDF whose object table pdf.js has to rebuild', misdirectedPdf, '200×300 pt ×1'],
   ])('passes %s', async (_case, make, pageSizes) => {
     await writeFile(pdf('genesis.pdf'), await make());
+    await searchMadeAgain();
     const report = await checkAssets(dir);
     expect(report.problems).toEqual([]);
     expect(report.documents[0]).toMatchObject({ book: 'Book of Genesis', pages: 1, pageSizes });
@@ -166,6 +172,7 @@ describe('checkAssets', () => {
     ],
   ])("passes %s in a PDF of someone else's", async (_case, make) => {
     await writeFile(pdf('genesis.pdf'), await make());
+    await searchMadeAgain();
     const report = await checkAssets(dir);
     expect(report.problems).toEqual([]);
     expect(report.documents[0]).toMatchObject({ links: { links: 1, outlineEntries: 1 } });
@@ -325,6 +332,29 @@ describe('checkAssets', () => {
       ['images/orvane.jpg: not a JPEG picture'],
     ],
   ])('fails on %s, with one line naming the file', async (_case, damage, expected) => {
+    await damage();
+    await searchMadeAgain();
+    expect(await problemsIn(dir)).toEqual(expected);
+  });
+
+  it.each<[string, () => Promise<void>, string[]]>([
+    [
+      'made before a PDF changed',
+      async () => writeFile(pdf('genesis.pdf'), await notesPdf(2)),
+      [
+        'search/notes-pages.json: not what the shipped PDFs make now (run npm run make:search)',
+        'search/notes-index.json: not what the shipped PDFs make now (run npm run make:search)',
+      ],
+    ],
+    [
+      'missing',
+      () => rm(path.join(dir, 'search'), { recursive: true }),
+      [
+        'search/notes-pages.json: missing (the notes search; run npm run make:search)',
+        'search/notes-index.json: missing (the notes search; run npm run make:search)',
+      ],
+    ],
+  ])('fails on a notes search %s', async (_case, damage, expected) => {
     await damage();
     expect(await problemsIn(dir)).toEqual(expected);
   });

@@ -1,6 +1,7 @@
 // Checks the shipped assets: every catalogue book's PDF opens in the viewer's renderer (pdf.js)
 // and has pages, its links and outline lead where they say, the generator's own PDFs are what
-// the notes make now, nothing else sits in the PDF folder, and the drawer header picture is there.
+// the notes make now, nothing else sits in the PDF folder, the notes search is what the PDFs make
+// and counts as find in the book does, and the drawer header picture is there.
 // Prints a table; exits non-zero with one line per problem.
 // Usage: npm run check:assets [-- <assets folder>] (default: public/assets)
 import { mkdtemp, readdir, readFile, rm, stat } from 'node:fs/promises';
@@ -8,6 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { BookList, type Book } from '../src/model/bookinfo.ts';
 import { inspectPdf } from './check-pdf.ts';
+import { checkSearch, type SearchRow } from './check-search.ts';
 import { makeNotes } from './make-notes.ts';
 
 export interface DocumentRow {
@@ -23,6 +25,7 @@ export interface DocumentRow {
 
 export interface AssetReport {
   documents: DocumentRow[];
+  search: SearchRow;
   picture: { file: string; bytes: number | null; size: string };
   /** One line each: "<file>: <what is wrong>". Empty when everything is in place. */
   problems: string[];
@@ -139,7 +142,7 @@ async function checkBook(book: Book, file: string) {
   row.pageSizes = summariseSizes(result.sizes.map((s) => sizeName(s.width, s.height)));
   row.links = { links: result.links, outlineEntries: result.outlineEntries };
   const problems = result.problems.map((problem) => `${row.file}: ${problem}`);
-  return { row, problems, ours: result.ours };
+  return { row, problems, ours: result.ours, texts: result.texts };
 }
 
 /** Checks the assets in assetsDir; the generator's own PDFs against the notes in notesDir. */
@@ -160,6 +163,13 @@ export async function checkAssets(
 
   const pdfDir = path.join(assetsDir, 'pdf');
   problems.push(...(await staleNotes(notesDir, generated, pdfDir)));
+  // The search is made from every book's text, so it is compared only once every PDF reads.
+  const read = checked.every((c) => c.texts !== undefined);
+  const notes = read
+    ? { books: books.map((book, i) => ({ file: book.assetPath, pages: checked[i]!.texts! })) }
+    : undefined;
+  const search = await checkSearch(assetsDir, notes);
+  problems.push(...search.problems);
   const present = await readdir(pdfDir).catch(() => [] as string[]);
   for (const name of present.sort()) {
     if (expected.has(name)) continue;
@@ -180,7 +190,7 @@ export async function checkAssets(
     else problems.push(`${picture.file}: not a JPEG picture`);
   }
 
-  return { documents, picture, problems };
+  return { documents, search: search.row, picture, problems };
 }
 
 export function formatReport(report: AssetReport): string {
@@ -201,12 +211,16 @@ export function formatReport(report: AssetReport): string {
       .map((cell, c) => (numeric.has(c) ? cell.padStart(widths[c]!) : cell.padEnd(widths[c]!)))
       .join('  ')
       .trimEnd();
-  const { picture } = report;
+  const { search, picture } = report;
+  const searchLine =
+    search.bytes === null
+      ? `Search: ${search.folder}, missing`
+      : `Search: ${search.folder}, ${search.pages ?? '—'} pages, ${search.bytes} bytes (${search.gzipped} gzipped)`;
   const pictureLine =
     picture.bytes === null
       ? `Picture: ${picture.file}, missing`
       : `Picture: ${picture.file}, ${picture.size || 'size unknown'}, ${picture.bytes} bytes`;
-  return [line(header), ...rows.map(line), '', pictureLine].join('\n');
+  return [line(header), ...rows.map(line), '', searchLine, pictureLine].join('\n');
 }
 
 if (import.meta.main) {
@@ -219,7 +233,7 @@ if (import.meta.main) {
     process.exitCode = 1;
   } else {
     console.log(
-      `\nAll ${report.documents.length} notes documents and the header picture are in place.`,
+      `\nAll ${report.documents.length} notes documents, the notes search and the header picture are in place.`,
     );
   }
 }

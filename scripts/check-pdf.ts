@@ -1,6 +1,7 @@
 // Reads one notes document back with the viewer's renderer (pdf.js), as the viewer opens it: its
 // pages and their sizes, and where its links and outline entries lead.
 import type { PDFDocumentProxy } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import { joinPageText } from '../src/platform/pdf/page-text.ts';
 import { generatorName } from './make-notes.ts';
 
 type Pdfjs = typeof import('pdfjs-dist/legacy/build/pdf.mjs');
@@ -11,7 +12,7 @@ let pdfjs: Promise<Pdfjs> | undefined;
  * package it draws with, which the check never needs) before any document can set its verbosity,
  * so the console is quiet while it loads.
  */
-function loadPdfjs(): Promise<Pdfjs> {
+export function loadPdfjs(): Promise<Pdfjs> {
   pdfjs ??= (async () => {
     const { log, info, warn } = console;
     console.log = console.info = console.warn = () => {};
@@ -40,8 +41,23 @@ export interface PdfContents {
   ours: boolean;
   links: number;
   outlineEntries: number;
+  /** Each page's text as find in the book reads it (`joinPageText`), page 1 first. */
+  texts: string[];
   /** What is wrong with its links and outline; the pages themselves are sound. */
   problems: string[];
+}
+
+/** The terms every notes document is opened on: the viewer's, short of its data files' addresses. */
+export const documentTerms = { verbosity: 0, enableXfa: false } as const;
+
+/** Each page's text, as find in the book reads it: the text items joined by `joinPageText`. */
+export async function pageTexts(doc: PDFDocumentProxy): Promise<string[]> {
+  const texts = [];
+  for (let n = 1; n <= doc.numPages; n++) {
+    const { items } = await (await doc.getPage(n)).getTextContent();
+    texts.push(joinPageText(items.filter((item) => 'str' in item)).text);
+  }
+  return texts;
 }
 
 /**
@@ -57,8 +73,9 @@ export async function inspectPdf(bytes: Uint8Array): Promise<{ problem: string }
   }
   const { getDocument, PasswordException } = await loadPdfjs();
   // Errors only, so pdf.js's notes on what it repaired stay out of the report; no scripting and
-  // no XFA forms, as in the viewer. Page sizes need neither fonts nor image decoders.
-  const task = getDocument({ data: bytes, verbosity: 0, enableXfa: false });
+  // no XFA forms, as in the viewer. Page sizes and texts need neither font files nor image
+  // decoders (the text of each page is the same with pdf.js's standard fonts as without).
+  const task = getDocument({ data: bytes, ...documentTerms });
   try {
     let doc;
     try {
@@ -83,7 +100,13 @@ export async function inspectPdf(bytes: Uint8Array): Promise<{ problem: string }
     }
     const { info } = await doc.getMetadata();
     const ours = (info as { Creator?: unknown }).Creator === generatorName;
-    return { sizes, ours, ...(await inspectLinks(doc, ours)) };
+    let texts;
+    try {
+      texts = await pageTexts(doc);
+    } catch (error) {
+      return { problem: `damaged: the text of its pages cannot be read (${reasonOf(error)})` };
+    }
+    return { sizes, ours, texts, ...(await inspectLinks(doc, ours)) };
   } finally {
     await task.destroy();
   }

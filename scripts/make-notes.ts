@@ -1,6 +1,7 @@
 // Makes the shipped notes documents: notes/<name>.md → public/assets/pdf/<name>.pdf, one per
 // catalogue book. The output is byte-identical on every run (fixed dates, no random ids), so the
 // repository does not churn. Usage: npm run make:notes [-- <output folder>]
+import { execFileSync } from 'node:child_process';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { PDFDocument, StandardFonts, type PDFPage, type RGB } from 'pdf-lib';
@@ -239,6 +240,13 @@ if (import.meta.main) {
     if (kept.length > 0) {
       const names = kept.map((f) => path.basename(f)).join(', ');
       console.log(`Kept ${kept.length} PDFs that this script did not make: ${names}`);
+    }
+    // The app's own PDFs changed: the notes search is made again from them (npm run make:search),
+    // in a process of its own, since its PDF reading imports this module.
+    if (process.argv[2] === undefined) {
+      execFileSync(process.execPath, [path.join(import.meta.dirname, 'make-search-index.ts')], {
+        stdio: 'inherit',
+      });
     }
   } catch (error) {
     console.error((error as Error).message);

@@ -142,6 +142,8 @@ export function webApp(): Plugin[] {
       globPatterns: [
         '**/*.{js,mjs,css,html,woff2,png,jpg}',
         'assets/pdf/*.pdf',
+        // The notes search's page texts and index: a search works offline from the first visit.
+        'assets/search/*.json',
         'pdfjs/wasm/*',
         'pdfjs/standard_fonts/*',
         'pdfjs/iccs/*',

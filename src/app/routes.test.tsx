@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BookList } from '../model/bookinfo';
 import type { NavigatorApi } from '../navigation';
@@ -78,5 +79,18 @@ describe('opening a book from a press', () => {
     expect(pushed).toHaveLength(1);
     expect(pdf.opened).toEqual([genesis!.assetPath, exodus!.assetPath]);
     expect(pdf.closedCount).toBe(1);
+  });
+});
+
+describe('opening a book at a notes search hit', () => {
+  it('hands the hit to the viewer, which opens at it', async () => {
+    const { navigator, pushed, routes } = await setUp();
+    const find = { query: 'grace', pageNumber: 4, match: 1 };
+    void routes.openBook(navigator, exodus!, find);
+    await vi.waitFor(() => expect(pushed).toHaveLength(1));
+    // The viewer under its boundary.
+    const viewer = (pushed[0] as ReactElement<{ children: ReactElement<{ find?: unknown }> }>).props
+      .children;
+    expect(viewer.props.find).toEqual(find);
   });
 });

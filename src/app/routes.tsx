@@ -1,4 +1,5 @@
 import { preloadable, type Preloadable } from '../lib/preloadable';
+import { whenIdle } from '../lib/when-idle';
 import type { Book } from '../model/bookinfo';
 import type { AppRoutes, NavigatorApi } from '../navigation';
 import type { PdfApi, PdfOpening } from '../platform/pdf';
@@ -9,6 +10,7 @@ import { ScreenBoundary } from './screen-boundary';
 // a tap before then waits for its screen's chunk.
 const viewerScreen = preloadable(() => import('../screens/documentviewer/documentviewer'));
 const aboutScreen = preloadable(() => import('../screens/about'));
+const notesSearchScreen = preloadable(() => import('../screens/notes-search/notes-search'));
 
 /** The facilities the routes open books with. */
 export interface RouteNeeds {
@@ -89,7 +91,7 @@ export function appRoutes({ pdf, system }: RouteNeeds): AppRoutes {
   }
 
   return {
-    openBook: (navigator, book) => {
+    openBook: (navigator, book, find) => {
       let opening = takePressed(book);
       return withScreen(
         viewerScreen,
@@ -99,6 +101,7 @@ export function appRoutes({ pdf, system }: RouteNeeds): AppRoutes {
           return docViewer(guarded(navigator), book.assetPath, book.title, {
             opening,
             pixelRatio: system.devicePixelRatio(),
+            find,
           });
         },
         () => opening?.close(),
@@ -123,12 +126,21 @@ export function appRoutes({ pdf, system }: RouteNeeds): AppRoutes {
     },
     openAbout: (navigator) =>
       withScreen(aboutScreen, ({ AboutApp }) => guarded(navigator).push(<AboutApp />)),
-    // The notes search screen comes with its own work.
-    openNotesSearch: () => {},
+    openNotesSearch: (navigator, query) =>
+      withScreen(notesSearchScreen, ({ NotesSearch }) =>
+        guarded(navigator).push(<NotesSearch query={query} />),
+      ),
   };
 }
 
-/** Fetches the screens' code ahead of the first tap. */
+/**
+ * Fetches the screens' code ahead of the first tap; then, in an idle moment, the notes search's
+ * files, which its screen would otherwise wait for.
+ */
 export function preloadScreens(): void {
   for (const screen of [viewerScreen, aboutScreen]) screen.preload().catch(() => {});
+  notesSearchScreen.preload().then(
+    ({ warmNotesIndex }) => whenIdle(warmNotesIndex, { timeout: 5000, otherwise: 500 }),
+    () => {},
+  );
 }

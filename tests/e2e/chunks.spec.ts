@@ -2,7 +2,7 @@ import type { Page, Request, Route } from '@playwright/test';
 import { expect, pixelColours, test } from './app.ts';
 
 // The code that comes after the first frame (the drawer, the settings sheet, the viewer, About,
-// pdf.js's worker) fetched over a bad network or after a deploy took it away. The start-up scripts are the
+// the notes search, pdf.js's worker) fetched over a bad network or after a deploy took it away. The start-up scripts are the
 // ones index.html names; every other script of the build is a later chunk.
 
 const allBooks = (page: Page) => page.getByRole('tab', { name: 'ALL BOOKS' });
@@ -15,7 +15,14 @@ const genesis = (page: Page) =>
 const firstPage = (page: Page) => page.getByRole('img', { name: /^Page 1 of \d+$/ });
 
 /** The later chunks every start fetches: each must have failed before the test taps. */
-const lateChunks = ['home-drawer', 'settings-sheet', 'documentviewer', 'about', 'document-worker'];
+const lateChunks = [
+  'home-drawer',
+  'settings-sheet',
+  'documentviewer',
+  'about',
+  'notes-search',
+  'document-worker',
+];
 
 /** How the test answers a later chunk's script. */
 type Answer = 'abort' | 'not-found' | 'pass';
@@ -92,7 +99,10 @@ const wentBlank = (page: Page) =>
 /** A tap on the dimmed page beside the drawer, which closes it (back at home leaves the app). */
 const besideDrawer = (page: Page) => page.touchscreen.tap(page.viewportSize()!.width - 20, 400);
 
-/** Opens the drawer, the settings sheet, a book and About, one tap each, and leaves each. */
+/**
+ * Opens the drawer, the settings sheet, a book, About and the notes search, one tap each, and
+ * leaves each.
+ */
 async function everyPartOpens(page: Page) {
   await menuButton(page).tap();
   await expect(drawer(page)).toBeVisible();
@@ -123,6 +133,13 @@ async function everyPartOpens(page: Page) {
   await expect(drawer(page)).toBeVisible();
   await besideDrawer(page);
   await expect(allBooks(page)).toBeVisible();
+
+  await page.getByRole('textbox', { name: 'Search', exact: true }).fill('grace');
+  await page.getByRole('button', { name: 'Search the notes for “grace”' }).tap();
+  // Its files came too: the hits are there.
+  await expect(page.getByRole('region', { name: /^Book of Genesis / })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Clear search' })).toBeVisible();
 }
 
 test('each later chunk failing once costs nothing: every part opens at its first tap, without a reload', async ({
@@ -194,6 +211,10 @@ test('chunks the host never gives back: one reload at most, then home stays and 
   }
   await genesis(page).tap();
   await expect(page.getByRole('alert')).toContainText('Book of Genesis could not be opened');
+  await expect(allBooks(page)).toBeVisible();
+  await page.getByRole('textbox', { name: 'Search', exact: true }).fill('grace');
+  await page.getByRole('button', { name: 'Search the notes for “grace”' }).tap();
+  await expect(page.getByRole('alert')).toContainText('The notes search could not be opened');
   await expect(allBooks(page)).toBeVisible();
   expect(network.loads()).toBe(2);
   expect(await wentBlank(page)).toBe(false);

@@ -26,12 +26,17 @@ async function showHome() {
     const searchFocused = screen.getByRole('textbox', { name: 'Search' }).matches(':focus');
     opened.push({ book, searchFocused });
   };
+  const notesSearches: string[] = [];
   const view = await renderApp(<HomePage />, {
-    routes: { openBook, openAbout: () => {}, openNotesSearch: () => {} },
+    routes: {
+      openBook,
+      openAbout: () => {},
+      openNotesSearch: (_, query) => void notesSearches.push(query),
+    },
   });
   const user = userEvent.setup();
   const field = screen.getByRole('textbox', { name: 'Search' });
-  return { ...view, opened, user, field };
+  return { ...view, opened, notesSearches, user, field };
 }
 
 const tab = (name: string) => screen.getByRole('tab', { name });
@@ -78,6 +83,41 @@ describe('HomePage', () => {
     expect(results()).toBeNull();
     expect(screen.getByText('Could not find any result')).toBeInTheDocument();
     expect(screen.getByText('Try searching the book title')).toBeInTheDocument();
+  });
+
+  /** The row that opens the notes search, for the query as typed. */
+  const notesRow = (query: string) =>
+    screen.getByRole('button', { name: `Search the notes for “${query}”` });
+  const follows = (first: Element, second: Element) =>
+    (first.compareDocumentPosition(second) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+
+  it.each([
+    {
+      query: 'john',
+      titles: ['Book of John', 'Book of 1 John', 'Book of 2 John', 'Book of 3 John'],
+    },
+    { query: ' gen', titles: ['Book of Genesis'] },
+  ])('the results of "$query" end with a row that searches the notes for it', async (row) => {
+    const { user, field, notesSearches } = await showHome();
+    await user.type(field, row.query);
+    // The books alone in the list; the row after it.
+    expectCardTitles(results()!, row.titles);
+    expect(follows(results()!, notesRow(row.query))).toBe(true);
+    await user.click(notesRow(row.query));
+    expect(notesSearches).toEqual([row.query]);
+    expect(field).not.toHaveFocus();
+  });
+
+  it('under "Could not find any result" the row searches the notes for the query', async () => {
+    const { user, field, notesSearches } = await showHome();
+    await user.type(field, 'moses');
+    expect(follows(screen.getByText('Could not find any result'), notesRow('moses'))).toBe(true);
+    // From the field: its clear button, then the row.
+    await user.tab();
+    await user.tab();
+    expect(notesRow('moses')).toHaveFocus();
+    await user.keyboard('{Enter}');
+    expect(notesSearches).toEqual(['moses']);
   });
 
   it('deleting the last character brings the tabs back and keeps the focus', async () => {

@@ -206,7 +206,7 @@ export function HomePage() {
               </Box>
               {query !== '' && (
                 <Box sx={{ position: 'absolute', inset: 0 }}>
-                  <SearchResults results={searchResults} />
+                  <SearchResults results={searchResults} query={query} />
                 </Box>
               )}
             </ContentArea>

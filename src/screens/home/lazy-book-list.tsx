@@ -27,6 +27,8 @@ interface LazyBookListProps {
    * scrolls by itself and never moves the header.
    */
   attached?: boolean;
+  /** Shown under the last row, scrolling with the list. */
+  footer?: ReactNode;
 }
 
 // The virtual list's code is not needed for the first screen, whose rows are known: it comes once
@@ -61,7 +63,7 @@ function firstScreenRows(): number {
  * virtualizer then takes those very rows over, in their places, and builds the others as they
  * come close.
  */
-export function LazyBookList({ books, renderRow, label, attached }: LazyBookListProps) {
+export function LazyBookList({ books, renderRow, label, attached, footer }: LazyBookListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const band = useRef<HTMLDivElement>(null);
   useSharedScroll(attached === undefined ? null : scroller, attached ?? false);
@@ -159,6 +161,7 @@ export function LazyBookList({ books, renderRow, label, attached }: LazyBookList
           })}
         </Box>
       </Box>
+      {footer}
     </Box>
   );
 }
