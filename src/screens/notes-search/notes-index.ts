@@ -176,6 +176,7 @@ let loaded: NotesIndex | undefined;
  */
 export function loadNotesIndex(): Promise<NotesIndex> {
   loading ??= (async () => {
+    const started = performance.now();
     const [pages, index] = await Promise.all([
       fetchText(notesPagesPath),
       fetchText(notesIndexPath),
@@ -184,6 +185,8 @@ export function loadNotesIndex(): Promise<NotesIndex> {
     const read = await MiniSearch.loadJSONAsync<PageDocument>(index, indexOptions);
     const notes = new ShippedNotes(JSON.parse(pages) as NotesPagesFile, read);
     await notes.foldAhead();
+    // How long the search took to be ready, for the browser's performance timeline.
+    performance.measure('notes index ready', { start: started });
     return (loaded = notes);
   })().catch((error: unknown) => {
     loading = undefined;

@@ -54,8 +54,8 @@ export const isWordChar = (char: string | undefined): boolean =>
 function foldChar(char: string): string {
   const mapped = typed[char];
   if (mapped) return mapped;
-  // NFKD splits "ﬁ" into "fi" and "é" into "e" and its accent; lower case before the accents go,
-  // since "İ" lowers to "i" and a dot above.
+  // NFKD splits the fi ligature into "fi" and an accented e into "e" and its accent; lower case
+  // goes before the accents, since a capital I with a dot lowers to "i" and a dot above.
   return char.normalize('NFKD').toLowerCase().normalize('NFKD').replace(marks, '');
 }
 
@@ -84,9 +84,17 @@ export function foldText(text: string): FoldedText {
       to.push(end);
     }
   };
-  for (let at = 0; at < text.length;) {
-    const point = text.codePointAt(at)!;
-    const char = String.fromCodePoint(point);
+  for (let at = 0; at < text.length; ) {
+    const code = text.charCodeAt(at);
+    // Most of a page is plain ASCII: letters and signs are taken at once.
+    if (code < 128 && code > 32 && code !== 45 && code !== 96) {
+      folded += code >= 65 && code <= 90 ? String.fromCharCode(code + 32) : text[at]!;
+      from.push(at);
+      to.push(at + 1);
+      at += 1;
+      continue;
+    }
+    const char = String.fromCodePoint(text.codePointAt(at)!);
     const end = at + char.length;
     if (space.test(char)) {
       if (folded !== '' && !folded.endsWith(' ')) emit(' ', at, end);
