@@ -90,7 +90,8 @@ export function PageList({ document, scroller, position, taps }: PageListProps) 
         ),
       jumping: () => flingHold.current?.jumped(),
       pageAt: (offset) => {
-        const item = virtualizer.getVirtualItemForOffset(offset);
+        // Before the list has its width, every slot is 0 px tall: none is at any offset.
+        const item = width > 0 ? virtualizer.getVirtualItemForOffset(offset) : undefined;
         return item ? item.index + 1 : null;
       },
       slotBox(pageNumber) {

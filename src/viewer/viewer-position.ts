@@ -86,14 +86,16 @@ export class ViewerPosition {
 
   /** Where the body's top edge is in the document now; null while there is no list. */
   topOfView(): PageDown | null {
-    const { list, zoom } = this;
+    const { list, zoom, waiting } = this;
     if (!list || !zoom) return null;
+    // The list is not laid out yet, and goes there once it is.
+    if (waiting) return { pageNumber: waiting.pageNumber, down: 0 };
     const { view, scrollTop } = zoom.place();
     const top = shownSpan(view, zoom.box(), scrollTop).top;
     const pageNumber = list.pageAt(top);
     const slot = pageNumber === null ? null : list.slotBox(pageNumber);
-    if (pageNumber === null || !slot) return null;
-    const down = slot.height > 0 ? (top - slot.top) / slot.height : 0;
+    if (pageNumber === null || !slot || slot.height <= 0) return null;
+    const down = (top - slot.top) / slot.height;
     return { pageNumber, down: Math.min(1, Math.max(0, down)) };
   }
 

@@ -314,6 +314,18 @@ describe('FindSession marks and news', () => {
     expect(session.pageMarks(1)).toBeNull();
   });
 
+  it('a page’s marks asked for before it is read come once it is', async () => {
+    const { document, session, current } = setUp({ inFlight: 6 });
+    session.open();
+    session.setQuery('grace');
+    expect(session.pageMarks(2)).toBeNull();
+    await document.release(2);
+    expect(session.pageMarks(2)?.matches).toHaveLength(2);
+    // The page at the body's top has its first match current, not one past its marks.
+    await document.releaseAll();
+    expect(current()).toEqual([2, 0]);
+  });
+
   it('tells its listeners once a frame, and a page’s only when that page changed', async () => {
     const { document, session, frame } = setUp({ inFlight: 6 });
     const told: string[] = [];

@@ -40,10 +40,12 @@ export class QueryMatches {
 
   /** Where each match of page `pageNumber` sits, in text order; [] for a page not matched yet. */
   areasOf(pageNumber: number): PageArea[][] {
+    const matches = this.matches[pageNumber];
+    const text = this.texts.get(pageNumber);
+    if (!matches || !text) return [];
     let areas = this.areas.get(pageNumber);
     if (!areas) {
-      const runs = this.texts.get(pageNumber)?.layout.runs ?? [];
-      areas = (this.matches[pageNumber] ?? []).map((match) => matchAreas(match, runs));
+      areas = matches.map((match) => matchAreas(match, text.layout.runs));
       this.areas.set(pageNumber, areas);
     }
     return areas;
