@@ -33,14 +33,17 @@ interface ScreenBarProps {
   dense?: boolean;
   /** The screen's own buttons, at the bar's end. */
   actions?: ReactNode;
+  /** A field in the title's place (the viewer's find); the heading stays for screen readers. */
+  field?: ReactNode;
 }
 
 /**
  * A pushed screen's app bar: the back arrow and the screen's heading. Edge to edge on Android: its
  * colour runs on under the status bar, its row below.
  */
-export function ScreenBar({ title, dense = false, actions }: ScreenBarProps) {
+export function ScreenBar({ title, dense = false, actions, field }: ScreenBarProps) {
   const look = dense ? looks.dense : looks.standard;
+  const heading = field ? { sx: visuallyHidden } : { sx: { ml: 1, flex: 1 } };
   return (
     <AppBar position="static" sx={{ flex: 'none', pt: safeAreaTop }}>
       <Toolbar {...look.toolbar}>
@@ -49,12 +52,23 @@ export function ScreenBar({ title, dense = false, actions }: ScreenBarProps) {
           component="h1"
           variant={look.title.variant}
           noWrap
-          sx={{ color: '#fff', ml: 1, flex: 1, ...look.title.sx }}
+          sx={{ color: '#fff', ...look.title.sx, ...heading.sx }}
         >
           {title}
         </Typography>
+        {field}
         {actions}
       </Toolbar>
     </AppBar>
   );
 }
+
+/** In the accessibility tree, not on screen. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;

@@ -3,22 +3,27 @@ import {
   useEffect,
   useEffectEvent,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from 'react';
+import type { FindStart } from '../model/find-start';
 import type { PageLink, PdfDocument, PdfOpening } from '../platform/pdf';
 import { facility } from '../provider/platform';
 import { useRead } from '../provider/scope';
 import { dropDrawnAhead } from './drawn-ahead';
+import { FindContext } from './find/find-context';
+import { FindSession } from './find/find-session';
 import { LinkTaps } from './link-taps';
 import { PageList } from './page-list';
 import { ViewerPosition } from './viewer-position';
 import { ZoomContainer } from './zoom-container';
 
-/** The open document, and the way to a point of it. */
+/** The open document, the way to a point of it, and find in it. */
 export interface OpenDocument {
   readonly document: PdfDocument;
   readonly position: ViewerPosition;
+  readonly find: FindSession;
 }
 
 interface DocumentAreaProps {
@@ -33,6 +38,8 @@ interface DocumentAreaProps {
   onDocument?: (open: OpenDocument | null) => void;
   /** Follows a link out of the app (the launcher). */
   onExternalLink?: (url: string) => void;
+  /** A hit of the notes search: the list opens at its page, with that match current. */
+  find?: FindStart;
 }
 
 /**
@@ -46,6 +53,7 @@ export function DocumentArea({
   onOpeningChange,
   onDocument,
   onExternalLink,
+  find,
 }: DocumentAreaProps) {
   const renderer = useRead(facility.pdf);
   const openingChanged = useEffectEvent((opening: boolean) => onOpeningChange?.(opening));
@@ -103,15 +111,30 @@ export function DocumentArea({
   }, [leaving, document]);
 
   const shown = document && document.pageCount > 0 ? document : null;
+  const session = useMemo(
+    () => shown && new FindSession({ document: shown, view: position }),
+    [shown, position],
+  );
+  const findStart = useRef(find);
+  // Once the list is set up and before its first paint: the hit's page is the one shown.
+  useLayoutEffect(() => {
+    if (!session) return;
+    if (findStart.current) session.startAt(findStart.current);
+    return () => session.dispose();
+  }, [session]);
   useEffect(() => {
-    if (!shown) return;
-    documentChanged({ document: shown, position });
+    if (!shown || !session) return;
+    documentChanged({ document: shown, position, find: session });
     return () => documentChanged(null);
-  }, [shown, position]);
+  }, [shown, position, session]);
 
   return (
     <ZoomContainer scroller={scroller} position={position} taps={taps}>
-      {shown && <PageList document={shown} scroller={scroller} position={position} taps={taps} />}
+      {shown && (
+        <FindContext value={session}>
+          <PageList document={shown} scroller={scroller} position={position} taps={taps} />
+        </FindContext>
+      )}
     </ZoomContainer>
   );
 }

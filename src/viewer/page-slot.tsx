@@ -8,6 +8,7 @@ import {
 } from 'react';
 import type { PageSize, PdfDocument } from '../platform/pdf';
 import { takeDrawnAhead } from './drawn-ahead';
+import { PageMarks } from './find/page-marks';
 import type { LinkTaps } from './link-taps';
 import { PageLinks } from './page-links';
 import type { RenderQueue } from './render-queue';
@@ -31,8 +32,8 @@ interface PageSlotProps {
 
 /**
  * One page of the list: a light-grey box of the page's size until its image is drawn, then the
- * image, with the page's text for screen readers beside it and its links over it. Leaving the list stops the render
- * and frees the image.
+ * image, with the page's text for screen readers beside it, and find's marks and its links over
+ * it. Leaving the list stops the render and frees the image.
  */
 export function PageSlot({
   document,
@@ -118,6 +119,7 @@ export function PageSlot({
         }}
       />
       {text && <div style={visuallyHidden}>{text}</div>}
+      {drawn && <PageMarks pageNumber={pageNumber} />}
       {drawn && <PageLinks document={document} pageNumber={pageNumber} taps={taps} />}
     </div>
   );

@@ -159,6 +159,24 @@ test('home is a banner, the book lists’ navigation with the search, and the ma
   await expect(page.getByRole('complementary', { name: 'Advertisement' })).toBeAttached();
 });
 
+for (const { dark, brightness } of [
+  { dark: false, brightness: 'light' },
+  { dark: true, brightness: 'dark' },
+]) {
+  test(`${brightness}: the viewer's find field, open with its count and marks, gives axe nothing serious`, async ({
+    page,
+    seedSettings,
+    openBook,
+  }) => {
+    await seedSettings(JSON.stringify({ brightness: dark, theme: 0 }));
+    await openBook();
+    await page.getByRole('button', { name: 'Find', exact: true }).tap();
+    await page.getByRole('textbox', { name: 'Find in book' }).pressSequentially('promise');
+    await expect(page.getByRole('banner').getByRole('status')).toHaveText(/^1 of \d+$/);
+    expect(await seriousFindings(page)).toEqual([]);
+  });
+}
+
 /** The list's outline, and the colour a point on its left edge, half way down, shows. */
 async function ring(page: Page) {
   const list = pageList(page);
@@ -191,9 +209,10 @@ test('the pages are a keyboard stop: a ring over them from the keyboard only, an
   await expect(list).toBeFocused();
   expect((await ring(page)).style).toBe('none');
 
-  // From the back arrow, Tab goes to the pages; the ring is drawn inside their edge, over them.
+  // From the app bar's last button, Tab goes to the pages; the ring is drawn inside their edge,
+  // over them.
   await page.keyboard.press('Shift+Tab');
-  await expect(page.getByRole('button', { name: 'Back' })).toBeFocused();
+  await expect(page.getByRole('button', { name: 'Find', exact: true })).toBeFocused();
   await page.keyboard.press('Tab');
   await expect(list).toBeFocused();
   const shown = await ring(page);

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { docViewer } from './documentviewer';
+import type { FindStart } from '../../model/find-start';
 import { useNavigator } from '../../navigation';
 import { FakePdf, FakePdfDocument } from '../../platform/pdf/fake';
 import { facility } from '../../provider/platform';
@@ -36,7 +37,7 @@ function expectBlankBody() {
   expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
 }
 
-function Home() {
+function Home({ find }: { find?: FindStart }) {
   const navigator = useNavigator();
   const pdf = useRead(facility.pdf);
   const open = () => {
@@ -44,6 +45,7 @@ function Home() {
     void docViewer(navigator, 'assets/pdf/genesis.pdf', 'Book of Genesis', {
       opening,
       pixelRatio: 1,
+      find,
     });
   };
   return <button onClick={open}>Open</button>;
@@ -51,9 +53,9 @@ function Home() {
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(1));
 
-async function openViewer() {
+async function openViewer(find?: FindStart) {
   const pdf = new FakePdf();
-  const view = await renderApp(<Home />, { pdf });
+  const view = await renderApp(<Home find={find} />, { pdf });
   const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
   await user.click(screen.getByRole('button', { name: 'Open' }));
   /** How many interstitials leaving the viewer has asked for. */
@@ -120,5 +122,76 @@ describe('DocViewer', () => {
     act(() => backKey.press());
     expect(adRequests()).toBe(1);
     expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('DocViewer find', () => {
+  /** Three pages: "grace" once on page 1, twice on page 3. */
+  const notes = () =>
+    new FakePdfDocument({
+      sizes: [{ width: 595, height: 842 }],
+      pageCount: 3,
+      texts: { 1: 'Grace to you', 2: 'Peace', 3: 'grace upon grace' },
+    });
+  const count = () => screen.getByRole('status');
+  /** A frame or two: the count is told of what changed once a frame. */
+  const frames = () => act(() => vi.advanceTimersByTimeAsync(50));
+
+  it('the Find button opens the field; Enter and Shift+Enter step; back closes it, then leaves', async () => {
+    const { pdf, user, backKey, adRequests } = await openViewer();
+    await act(async () => pdf.resolve(notes()));
+    await settle();
+    await user.click(screen.getByRole('button', { name: 'Find' }));
+    const field = screen.getByRole('textbox', { name: 'Find in book' });
+    expect(field).toHaveFocus();
+    await user.type(field, 'grace');
+    await frames();
+    expect(count()).toHaveTextContent('1 of 3');
+    const steps: string[] = [];
+    for (const keys of ['{Enter}', '{Enter}', '{Enter}', '{Shift>}{Enter}{/Shift}']) {
+      await user.keyboard(keys);
+      await frames();
+      steps.push(count().textContent ?? '');
+    }
+    expect(steps).toEqual(['2 of 3', '3 of 3', '1 of 3', '3 of 3']);
+    await user.click(screen.getByRole('button', { name: 'Previous match' }));
+    await frames();
+    expect(count()).toHaveTextContent('2 of 3');
+
+    act(() => backKey.press());
+    expect(screen.queryByRole('textbox', { name: 'Find in book' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Find' })).toHaveFocus();
+    expect(adRequests()).toBe(0);
+    act(() => backKey.press());
+    expect(adRequests()).toBe(1);
+  });
+
+  it.each([
+    { query: 'peace', text: '1 of 1' },
+    { query: 'mercy', text: 'No matches' },
+    { query: '  ', text: '' },
+  ])('the count for "$query": "$text"', async ({ query, text }) => {
+    const { pdf, user } = await openViewer();
+    await act(async () => pdf.resolve(notes()));
+    await settle();
+    await user.click(screen.getByRole('button', { name: 'Find' }));
+    await user.type(screen.getByRole('textbox', { name: 'Find in book' }), query);
+    await frames();
+    expect(count().textContent).toBe(text);
+    expect(screen.getByRole('button', { name: 'Next match' })).toHaveProperty(
+      'disabled',
+      text === '' || text === 'No matches',
+    );
+  });
+
+  it('opened at a notes search hit: the field holds the query, that match current', async () => {
+    const { pdf } = await openViewer({ query: 'Grace', pageNumber: 3, match: 1 });
+    const field = screen.getByRole('textbox', { name: 'Find in book' });
+    expect(field).toHaveValue('Grace');
+    expect(field).not.toHaveFocus();
+    await act(async () => pdf.resolve(notes()));
+    await settle();
+    await frames();
+    expect(count()).toHaveTextContent('3 of 3');
   });
 });

@@ -1,9 +1,10 @@
+import SearchIcon from '@mui/icons-material/Search';
 import TocIcon from '@mui/icons-material/Toc';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState } from 'react';
 import type { FindStart } from '../../model/find-start';
-import { useBackHook, type NavigatorApi } from '../../navigation';
+import { useBackHook, useModalLayer, type NavigatorApi } from '../../navigation';
 import type { LinkTarget, OutlineEntry, PdfDocument, PdfOpening } from '../../platform/pdf';
 import { adState } from '../../provider/adservice';
 import { facility } from '../../provider/platform';
@@ -13,6 +14,8 @@ import { ScreenBar } from '../../ui/screen-bar';
 import { DocumentArea, type OpenDocument } from '../../viewer/document-area';
 import { drawAhead } from '../../viewer/drawn-ahead';
 import { ContentsSheet } from './contents-sheet';
+import { FindBar } from './find-bar';
+import { useFocusReturn } from './focus-return';
 
 interface DocViewerProps {
   /** The book's PDF, as the catalogue names it (for example "assets/pdf/genesis.pdf"). */
@@ -26,7 +29,7 @@ interface DocViewerProps {
 }
 
 /** One book's notes: its pages in a zoomable list under an app bar, a banner at the bottom. */
-export function DocViewer({ assetPath, title, opening: handedOver }: DocViewerProps) {
+export function DocViewer({ assetPath, title, opening: handedOver, find }: DocViewerProps) {
   const adService = useRead(adState);
   const launcher = useRead(facility.launcher);
   const [leaving, setLeaving] = useState(false);
@@ -36,40 +39,55 @@ export function DocViewer({ assetPath, title, opening: handedOver }: DocViewerPr
   const [contentsOpen, setContentsOpen] = useState(false);
   const contentsButton = useRef<HTMLButtonElement>(null);
   const screen = useRef<HTMLDivElement>(null);
+  // Opened at a notes search hit, the field is open with the query; the keyboard stays down.
+  const [findOpen, setFindOpen] = useState<'button' | 'hit' | null>(find ? 'hit' : null);
+  const findButton = useRef<HTMLButtonElement>(null);
+  useModalLayer(findOpen !== null, () => setFindOpen(null));
   useBackHook(() => {
     adService.showMainAds();
     setLeaving(true);
     return true;
   });
-  // The Contents button gets the focus back when the sheet closes: the toolkit's own return
-  // misses it, since the screen turns inert (and drops the focus) before the sheet takes it.
-  const giveFocusBack = useRef(false);
-  useEffect(() => {
-    if (contentsOpen) {
-      giveFocusBack.current = true;
-      return;
-    }
-    if (!giveFocusBack.current) return;
-    giveFocusBack.current = false;
-    if (!screen.current?.contains(document.activeElement)) contentsButton.current?.focus();
-  }, [contentsOpen]);
+  useFocusReturn(contentsOpen, contentsButton, screen);
+  useFocusReturn(findOpen !== null, findButton, screen);
 
   const openOutside = (url: string) => void launcher.open(url).catch(() => {});
   const follow = (target: LinkTarget) => {
     if (target.kind === 'page') shown?.position.goTo(target.to);
     else openOutside(target.url);
   };
-  const contents = outline.length > 0 && (
-    <IconButton
-      ref={contentsButton}
-      color="inherit"
-      edge="end"
-      aria-label="Contents"
-      aria-haspopup="dialog"
-      onClick={() => setContentsOpen(true)}
-    >
-      <TocIcon />
-    </IconButton>
+  const actions = (
+    <>
+      <IconButton
+        ref={findButton}
+        color="inherit"
+        edge={outline.length > 0 ? false : 'end'}
+        aria-label="Find"
+        onClick={() => setFindOpen('button')}
+      >
+        <SearchIcon />
+      </IconButton>
+      {outline.length > 0 && (
+        <IconButton
+          ref={contentsButton}
+          color="inherit"
+          edge="end"
+          aria-label="Contents"
+          aria-haspopup="dialog"
+          onClick={() => setContentsOpen(true)}
+        >
+          <TocIcon />
+        </IconButton>
+      )}
+    </>
+  );
+  const findBar = findOpen && (
+    <FindBar
+      session={shown?.find ?? null}
+      initialQuery={findOpen === 'hit' ? find?.query : ''}
+      takeFocus={findOpen === 'button'}
+      onClose={() => setFindOpen(null)}
+    />
   );
 
   return (
@@ -79,7 +97,7 @@ export function DocViewer({ assetPath, title, opening: handedOver }: DocViewerPr
         inert={contentsOpen}
         sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
       >
-        <ScreenBar title={title} dense actions={contents} />
+        <ScreenBar title={title} dense field={findBar} actions={!findOpen && actions} />
         <Box
           component="main"
           aria-busy={opening}
@@ -92,6 +110,7 @@ export function DocViewer({ assetPath, title, opening: handedOver }: DocViewerPr
             onOpeningChange={setOpening}
             onDocument={setShown}
             onExternalLink={openOutside}
+            find={find}
           />
         </Box>
         <MainBanner />
@@ -152,7 +171,7 @@ export async function docViewer(
   // built: the list is as wide as the screen.
   const width = document.documentElement.clientWidth;
   opening.document.then(
-    (document) => drawAhead(document, 1, width, pixelRatio),
+    (document) => drawAhead(document, find?.pageNumber ?? 1, width, pixelRatio),
     () => {}, // The viewer meets the same fault and stays blank.
   );
   // Building the screen holds this thread for a while, and the file's bytes need it first, to go
