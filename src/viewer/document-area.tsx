@@ -1,4 +1,5 @@
 import {
+  memo,
   startTransition,
   useEffect,
   useEffectEvent,
@@ -44,9 +45,10 @@ interface DocumentAreaProps {
 
 /**
  * The viewer's body: opens the document when created and closes it when it goes. While it
- * opens, and for good when it cannot be opened or has no pages, the body stays blank.
+ * opens, and for good when it cannot be opened or has no pages, the body stays blank. Built again
+ * only when its props change: the app bar's state (find, the contents) leaves the pages alone.
  */
-export function DocumentArea({
+export const DocumentArea = memo(function DocumentArea({
   assetPath,
   leaving = false,
   opening: handedOver,
@@ -137,4 +139,4 @@ export function DocumentArea({
       )}
     </ZoomContainer>
   );
-}
+});

@@ -167,6 +167,42 @@ test.describe('the Genesis notes', () => {
   });
 });
 
+test('a notes search hit opens its book at that match, the field holding the query', async ({
+  page,
+  errors,
+}) => {
+  await page.goto('./');
+  await page.getByRole('textbox', { name: 'Search', exact: true }).pressSequentially('promise');
+  await page.getByRole('button', { name: 'Search the notes for “promise”' }).tap();
+  const genesis = page.getByRole('region', { name: /^Book of Genesis \d+ hits$/ });
+  await expect(genesis).toBeVisible();
+  // Every hit of the book is one of its matches.
+  const total = await genesis.getByRole('button').count();
+  // The second hit of the first page with two: the count says which of the book's it is.
+  const pageLists = await genesis.getByRole('list', { name: /^Page \d+$/ }).all();
+  let before = 0;
+  for (const list of pageLists) {
+    const hits = list.getByRole('button');
+    if ((await hits.count()) < 2) {
+      before += await hits.count();
+      continue;
+    }
+    const pageName = (await list.getAttribute('aria-label'))!;
+    await hits.nth(1).scrollIntoViewIfNeeded();
+    await hits.nth(1).tap();
+
+    await expect(page.getByRole('heading', { name: BOOK })).toBeAttached();
+    await expect(field(page)).toHaveValue('promise');
+    await expect(field(page)).not.toBeFocused();
+    await expect(count(page)).toHaveText(`${before + 2} of ${total}`);
+    await expectCurrentInView(page);
+    expect(await slotOf(currentMarks(page))).toBe(`${pageName} of 13`);
+    expect(errors).toEqual([]);
+    return;
+  }
+  throw new Error('No page of the Genesis notes has two hits of "promise".');
+});
+
 test('a query typed while the book is still opening counts from page 1 once it is open', async ({
   page,
   errors,

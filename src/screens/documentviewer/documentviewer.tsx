@@ -1,21 +1,16 @@
-import SearchIcon from '@mui/icons-material/Search';
-import TocIcon from '@mui/icons-material/Toc';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FindStart } from '../../model/find-start';
-import { useBackHook, useModalLayer, type NavigatorApi } from '../../navigation';
+import { useBackHook, type NavigatorApi } from '../../navigation';
 import type { LinkTarget, OutlineEntry, PdfDocument, PdfOpening } from '../../platform/pdf';
 import { adState } from '../../provider/adservice';
 import { facility } from '../../provider/platform';
 import { useRead } from '../../provider/scope';
 import { MainBanner } from '../../ui/mainbannerad';
-import { ScreenBar } from '../../ui/screen-bar';
 import { DocumentArea, type OpenDocument } from '../../viewer/document-area';
 import { drawAhead } from '../../viewer/drawn-ahead';
 import { ContentsSheet } from './contents-sheet';
-import { FindBar } from './find-bar';
-import { useFocusReturn } from './focus-return';
+import { ViewerBar } from './viewer-bar';
 
 interface DocViewerProps {
   /** The book's PDF, as the catalogue names it (for example "assets/pdf/genesis.pdf"). */
@@ -37,59 +32,21 @@ export function DocViewer({ assetPath, title, opening: handedOver, find }: DocVi
   const [shown, setShown] = useState<OpenDocument | null>(null);
   const outline = useOutline(shown?.document);
   const [contentsOpen, setContentsOpen] = useState(false);
-  const contentsButton = useRef<HTMLButtonElement>(null);
   const screen = useRef<HTMLDivElement>(null);
-  // Opened at a notes search hit, the field is open with the query; the keyboard stays down.
-  const [findOpen, setFindOpen] = useState<'button' | 'hit' | null>(find ? 'hit' : null);
-  const findButton = useRef<HTMLButtonElement>(null);
-  useModalLayer(findOpen !== null, () => setFindOpen(null));
   useBackHook(() => {
     adService.showMainAds();
     setLeaving(true);
     return true;
   });
-  useFocusReturn(contentsOpen, contentsButton, screen);
-  useFocusReturn(findOpen !== null, findButton, screen);
 
-  const openOutside = (url: string) => void launcher.open(url).catch(() => {});
+  const openOutside = useCallback(
+    (url: string) => void launcher.open(url).catch(() => {}),
+    [launcher],
+  );
   const follow = (target: LinkTarget) => {
     if (target.kind === 'page') shown?.position.goTo(target.to);
     else openOutside(target.url);
   };
-  const actions = (
-    <>
-      <IconButton
-        ref={findButton}
-        color="inherit"
-        edge={outline.length > 0 ? false : 'end'}
-        aria-label="Find"
-        onClick={() => setFindOpen('button')}
-      >
-        <SearchIcon />
-      </IconButton>
-      {outline.length > 0 && (
-        <IconButton
-          ref={contentsButton}
-          color="inherit"
-          edge="end"
-          aria-label="Contents"
-          aria-haspopup="dialog"
-          onClick={() => setContentsOpen(true)}
-        >
-          <TocIcon />
-        </IconButton>
-      )}
-    </>
-  );
-  const findBar = findOpen && (
-    <FindBar
-      session={shown?.find ?? null}
-      initialQuery={findOpen === 'hit' ? find?.query : ''}
-      takeFocus={findOpen === 'button'}
-      onClose={() => setFindOpen(null)}
-    />
-  );
-
   return (
     <Box sx={{ position: 'relative', height: '100%', minHeight: 0 }}>
       <Box
@@ -97,7 +54,15 @@ export function DocViewer({ assetPath, title, opening: handedOver, find }: DocVi
         inert={contentsOpen}
         sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}
       >
-        <ScreenBar title={title} dense field={findBar} actions={!findOpen && actions} />
+        <ViewerBar
+          title={title}
+          session={shown?.find ?? null}
+          find={find}
+          hasContents={outline.length > 0}
+          contentsOpen={contentsOpen}
+          onContents={() => setContentsOpen(true)}
+          screen={screen}
+        />
         <Box
           component="main"
           aria-busy={opening}

@@ -13,6 +13,7 @@ import {
   useSyncExternalStore,
   type KeyboardEvent,
 } from 'react';
+import { afterNextPaint } from '../../lib/after-paint';
 import type { FindSession, FindSummary } from '../../viewer/find/find-session';
 import { foldQuery } from '../../viewer/find/text-match';
 
@@ -63,8 +64,12 @@ export function FindBar({ session, initialQuery = '', takeFocus = false, onClose
 
   useEffect(() => {
     if (!session) return;
-    session.open();
-    return () => session.close();
+    // The field is shown first: the reading starts in a task of its own.
+    const stop = afterNextPaint(() => session.open());
+    return () => {
+      stop();
+      session.close();
+    };
   }, [session]);
   useEffect(() => session?.setQuery(query), [session, query]);
   const focusNow = useRef(takeFocus);
