@@ -179,28 +179,27 @@ test('a notes search hit opens its book at that match, the field holding the que
   // Every hit of the book is one of its matches.
   const total = await genesis.getByRole('button').count();
   // The second hit of the first page with two: the count says which of the book's it is.
-  const pageLists = await genesis.getByRole('list', { name: /^Page \d+$/ }).all();
-  let before = 0;
-  for (const list of pageLists) {
-    const hits = list.getByRole('button');
-    if ((await hits.count()) < 2) {
-      before += await hits.count();
-      continue;
-    }
-    const pageName = (await list.getAttribute('aria-label'))!;
-    await hits.nth(1).scrollIntoViewIfNeeded();
-    await hits.nth(1).tap();
+  const perPage = await genesis.getByRole('list', { name: /^Page \d+$/ }).evaluateAll((lists) =>
+    lists.map((list) => ({
+      name: list.getAttribute('aria-label')!,
+      hits: list.querySelectorAll('[role="button"]').length,
+    })),
+  );
+  const at = perPage.findIndex(({ hits }) => hits >= 2);
+  expect(at).toBeGreaterThanOrEqual(0);
+  const before = perPage.slice(0, at).reduce((sum, { hits }) => sum + hits, 0);
+  const pageName = perPage[at]!.name;
+  const hit = genesis.getByRole('list', { name: pageName, exact: true }).getByRole('button').nth(1);
+  await hit.scrollIntoViewIfNeeded();
+  await hit.tap();
 
-    await expect(page.getByRole('heading', { name: BOOK })).toBeAttached();
-    await expect(field(page)).toHaveValue('promise');
-    await expect(field(page)).not.toBeFocused();
-    await expect(count(page)).toHaveText(`${before + 2} of ${total}`);
-    await expectCurrentInView(page);
-    expect(await slotOf(currentMarks(page))).toBe(`${pageName} of 13`);
-    expect(errors).toEqual([]);
-    return;
-  }
-  throw new Error('No page of the Genesis notes has two hits of "promise".');
+  await expect(page.getByRole('heading', { name: BOOK })).toBeAttached();
+  await expect(field(page)).toHaveValue('promise');
+  await expect(field(page)).not.toBeFocused();
+  await expect(count(page)).toHaveText(`${before + 2} of ${total}`);
+  await expectCurrentInView(page);
+  expect(await slotOf(currentMarks(page))).toBe(`${pageName} of 13`);
+  expect(errors).toEqual([]);
 });
 
 test('a query typed while the book is still opening counts from page 1 once it is open', async ({
