@@ -95,7 +95,7 @@ function watchCount() {
     once: true,
   });
   const check = () => {
-    const count = document.querySelector('[data-find-count]')?.textContent ?? '';
+    const count = document.querySelector('header [role="status"]')?.textContent ?? '';
     if (find.opened && /^(?:\d+ of \d+|No matches)$/.test(count)) {
       find.complete = performance.now();
       find.count = count;
@@ -211,10 +211,8 @@ export async function notesSearch(page: Page, origin: string): Promise<NotesSear
   await page.getByRole('button', { name: `Search the notes for “${NOTES_QUERY}”` }).tap();
   const field = page.getByRole('textbox', { name: 'Search the notes' });
   await field.waitFor({ timeout: 30_000 });
-  await page
-    .getByRole('button', { name: /page \d+/i })
-    .first()
-    .waitFor({ timeout: 30_000 });
+  // A hit's matched words are marked.
+  await page.locator('mark').first().waitFor({ timeout: 30_000 });
   await settle(page, 500);
   await field.fill('');
   await page.waitForTimeout(300);

@@ -84,7 +84,7 @@ export function foldText(text: string): FoldedText {
       to.push(end);
     }
   };
-  for (let at = 0; at < text.length; ) {
+  for (let at = 0; at < text.length;) {
     const code = text.charCodeAt(at);
     // Most of a page is plain ASCII: letters and signs are taken at once.
     if (code < 128 && code > 32 && code !== 45 && code !== 96) {
