@@ -112,19 +112,25 @@ export function findRows(
       met: slow ? ready <= 150 : undefined,
     });
     const tasks = [
-      ['find: long tasks while reading every page', book.map((run) => run.readingTasks)],
-      ['find: long tasks while typing and marking', book.map((run) => run.searchingTasks)],
-      ['notes search: long tasks from the row tap to the last key', notes.map((run) => run.tasks)],
+      ['find: long tasks while reading every page', book.map((run) => run.readingTasks), true],
+      ['find: long tasks while typing and marking', book.map((run) => run.searchingTasks), true],
+      ['notes search: long tasks while typing', notes.map((run) => run.tasks), true],
+      ['  find: long tasks opening the field', book.map((run) => run.openingTasks), false],
+      [
+        '  notes search: long tasks opening the screen',
+        notes.map((run) => run.openingTasks),
+        false,
+      ],
     ] as const;
-    for (const [metric, runs] of tasks) {
+    for (const [metric, runs, judged] of tasks) {
       const cell = taskCell(runs);
       rows.push({
         metric: `${metric} at ${rate}× (worst run)`,
         app: cell.text,
         reference: '',
         ratio: '',
-        goal: 'none',
-        met: cell.none,
+        goal: judged ? 'none' : '',
+        met: judged ? cell.none : undefined,
       });
     }
   }

@@ -113,7 +113,7 @@ function watchMarked(from: number) {
   delete find.marked;
   const check = () => {
     const mark = document.querySelector('[data-find-mark="current"]');
-    const body = document.querySelector('main')?.getBoundingClientRect();
+    const body = mark?.closest('main')?.getBoundingClientRect();
     const box = mark?.getBoundingClientRect();
     if (box && body && box.top >= body.top && box.bottom <= body.bottom) {
       // Painted in this frame: the one after it begins once it is on screen.
@@ -130,7 +130,9 @@ export interface FindRun {
   complete: number;
   /** What the count then said. */
   count: string;
-  /** Long tasks from the touch until the count was complete. */
+  /** Long tasks from the touch until the field was shown: opening it. */
+  openingTasks: LongTask[];
+  /** Long tasks from the field shown until the count was complete: reading and counting. */
   readingTasks: LongTask[];
   /** The second query's keys, once every page was read: the worst interaction of each. */
   keys: number[];
@@ -159,10 +161,14 @@ export async function findInBook(page: Page, origin: string): Promise<FindRun> {
   await find.tap();
   const field = page.getByRole('textbox', { name: 'Find in book' });
   await field.waitFor();
+  const shown = await page.evaluate(
+    () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))),
+  );
   await page.keyboard.type(FIRST_QUERY);
   await page.waitForFunction(() => window.__find?.complete, null, { timeout: 60_000 });
   const read = await page.evaluate(() => window.__find!);
-  const readingTasks = await tasksIn(page, read.opened, read.complete!);
+  const openingTasks = await tasksIn(page, read.opened, shown);
+  const readingTasks = await tasksIn(page, shown, read.complete!);
   await settle(page, 500);
   await field.fill('');
   await page.waitForTimeout(300);
@@ -178,6 +184,7 @@ export async function findInBook(page: Page, origin: string): Promise<FindRun> {
   return {
     complete: read.complete! - read.opened,
     count: read.count!,
+    openingTasks,
     readingTasks,
     keys: [...keys, ...lastKey],
     firstMark: marked,
@@ -193,7 +200,9 @@ export interface NotesSearchRun {
   ready: number;
   /** The notes search field's keys: the worst interaction of each. */
   keys: number[];
-  /** Long tasks from the tap on the row until the keys were shown. */
+  /** Long tasks from the tap on the row until its hits were shown: opening the screen. */
+  openingTasks: LongTask[];
+  /** Long tasks from the hits shown until the last key was: searching. */
   tasks: LongTask[];
 }
 
@@ -213,6 +222,7 @@ export async function notesSearch(page: Page, origin: string): Promise<NotesSear
   await field.waitFor({ timeout: 30_000 });
   // A hit's matched words are marked.
   await page.locator('mark').first().waitFor({ timeout: 30_000 });
+  const shown = await now(page);
   await settle(page, 500);
   await field.fill('');
   await page.waitForTimeout(300);
@@ -220,7 +230,12 @@ export async function notesSearch(page: Page, origin: string): Promise<NotesSear
   const ready = await page.evaluate(
     () => performance.getEntriesByName('notes index ready', 'measure')[0]?.duration ?? NaN,
   );
-  return { ready, keys, tasks: await tasksIn(page, from, await now(page)) };
+  return {
+    ready,
+    keys,
+    openingTasks: await tasksIn(page, from, shown),
+    tasks: await tasksIn(page, shown, await now(page)),
+  };
 }
 
 /** The index and its pages as shipped, gzipped at level 9, in bytes. */

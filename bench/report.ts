@@ -120,6 +120,8 @@ function countRow(
 }
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+/** The files of find and of the notes search: their chunks, and the index and its pages. */
+const SEARCH_CODE = /^(?:notes-search|text-match|minisearch|notes-index|notes-pages)[-.]/;
 
 function startupRows(startup: Startup): Row[] {
   const figures: RunFigure[] = [
@@ -155,6 +157,14 @@ function startupRows(startup: Startup): Row[] {
       startup,
       'pdf.js fetched before the first card',
       (run) => run.pdfjsBefore.length > 0,
+      'in no run',
+      false,
+    ),
+    countRow(
+      startup,
+      'search code (the notes search, find, its index) fetched before the first card',
+      (run) =>
+        run.fetches.some(({ file, start }) => SEARCH_CODE.test(file) && start < run.cardPainted),
       'in no run',
       false,
     ),

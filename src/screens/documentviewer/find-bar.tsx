@@ -57,9 +57,10 @@ export function FindBar({ session, initialQuery = '', takeFocus = false, onClose
   const [text, setText] = useState(initialQuery);
   const field = useRef<HTMLInputElement>(null);
   const query = useDeferredValue(text);
-  const summary = useSyncExternalStore(
+  // Only what the buttons need: the bar is not built again as each page is counted.
+  const none = useSyncExternalStore(
     session?.subscribe ?? noNews,
-    session?.summary ?? (() => NOTHING_YET),
+    () => (session?.summary() ?? NOTHING_YET).total === 0,
   );
 
   useEffect(() => {
@@ -93,7 +94,6 @@ export function FindBar({ session, initialQuery = '', takeFocus = false, onClose
       onClose();
     }
   };
-  const none = summary.total === 0;
 
   return (
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', ml: 1 }}>
@@ -121,9 +121,7 @@ export function FindBar({ session, initialQuery = '', takeFocus = false, onClose
           '& ::placeholder': { color: 'inherit', opacity: 0.75 },
         }}
       />
-      <Typography role="status" sx={{ flex: 'none', fontSize: 14, whiteSpace: 'nowrap', px: 0.5 }}>
-        {countText({ ...summary, query })}
-      </Typography>
+      <FindCount session={session} query={query} />
       <IconButton
         color="inherit"
         aria-label="Previous match"
@@ -146,6 +144,18 @@ export function FindBar({ session, initialQuery = '', takeFocus = false, onClose
         <CloseIcon />
       </IconButton>
     </Box>
+  );
+}
+
+/** The count, built again only when what it says changes. */
+function FindCount({ session, query }: { session: FindSession | null; query: string }) {
+  const count = useSyncExternalStore(session?.subscribe ?? noNews, () =>
+    countText({ ...(session?.summary() ?? NOTHING_YET), query }),
+  );
+  return (
+    <Typography role="status" sx={{ flex: 'none', fontSize: 14, whiteSpace: 'nowrap', px: 0.5 }}>
+      {count}
+    </Typography>
   );
 }
 

@@ -184,9 +184,10 @@ export function loadNotesIndex(): Promise<NotesIndex> {
     // Read in slices, so that a tap meanwhile is not held up.
     const read = await MiniSearch.loadJSONAsync<PageDocument>(index, indexOptions);
     const notes = new ShippedNotes(JSON.parse(pages) as NotesPagesFile, read);
-    await notes.foldAhead();
     // How long the search took to be ready, for the browser's performance timeline.
     performance.measure('notes index ready', { start: started });
+    // Ready before every page is folded: a query folds the pages it needs that are not yet.
+    void notes.foldAhead();
     return (loaded = notes);
   })().catch((error: unknown) => {
     loading = undefined;
