@@ -1,6 +1,7 @@
 // The find rows of the table: in the book on the long document, and the notes search.
 import { median, RATES, SLOW, type LongTask, type Rate } from './phone.ts';
 import type { FindRun, NotesSearchRun } from './find.ts';
+import type { Row } from './row.ts';
 import type { StartupRun } from './startup.ts';
 
 export interface FindMeasurements {
@@ -10,15 +11,6 @@ export interface FindMeasurements {
   notes: Record<Rate, NotesSearchRun[]>;
   /** The index and its pages as shipped, gzip bytes. */
   indexGzipBytes: number;
-}
-
-interface Row {
-  metric: string;
-  app: string;
-  reference: string;
-  ratio: string;
-  goal: string;
-  met?: boolean;
 }
 
 const ms = (value: number) => value.toFixed(0);

@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { settle, type LongTask } from './phone.ts';
 import { gzipSize, pageUrl } from './serve.ts';
+import { worstPerWindow, type Interaction } from './startup.ts';
 import { loadIdle } from './viewer.ts';
 
 /** A reader's pace between keys: each key is an interaction of its own. */
@@ -16,12 +17,6 @@ const SECOND_QUERY = 'faith';
 /** The notes search's query, typed on home, then its own field's. */
 const NOTES_QUERY = 'grace';
 const NOTES_SECOND = 'faith';
-
-interface Interaction {
-  interactionId: number;
-  startTime: number;
-  duration: number;
-}
 
 declare global {
   interface Window {
@@ -45,23 +40,9 @@ function watchInteractions() {
 const now = (page: Page) => page.evaluate(() => performance.now());
 
 /** The worst interaction that began in each window [marks[i], marks[i + 1]). */
-async function worstPerWindow(page: Page, marks: readonly number[]): Promise<number[]> {
+async function worstKeys(page: Page, marks: readonly number[]): Promise<number[]> {
   await page.waitForTimeout(500); // an interaction is reported after its paint
-  const events = await page.evaluate(() => window.__events ?? []);
-  const byId = new Map<number, { start: number; duration: number }>();
-  for (const { interactionId, startTime, duration } of events) {
-    const seen = byId.get(interactionId);
-    byId.set(interactionId, {
-      start: Math.min(seen?.start ?? startTime, startTime),
-      duration: Math.max(seen?.duration ?? 0, duration),
-    });
-  }
-  return marks.slice(0, -1).map((from, i) => {
-    let worst = 0;
-    for (const { start, duration } of byId.values())
-      if (start >= from && start < marks[i + 1]!) worst = Math.max(worst, duration);
-    return worst;
-  });
+  return worstPerWindow(await page.evaluate(() => window.__events ?? []), marks);
 }
 
 /** Types `text` a key at a time at a reader's pace: the worst interaction of each key. */
@@ -72,7 +53,7 @@ async function typeKeys(page: Page, text: string): Promise<number[]> {
     await page.waitForTimeout(KEY_GAP_MS);
     marks.push(await now(page));
   }
-  return worstPerWindow(page, marks);
+  return worstKeys(page, marks);
 }
 
 /** The long tasks that began in [from, until). */
@@ -178,7 +159,7 @@ export async function findInBook(page: Page, origin: string): Promise<FindRun> {
   await page.evaluate(watchMarked, last);
   await page.keyboard.press(SECOND_QUERY.at(-1)!);
   await page.waitForFunction(() => window.__find?.marked, null, { timeout: 30_000 });
-  const lastKey = await worstPerWindow(page, [last, await now(page)]);
+  const lastKey = await worstKeys(page, [last, await now(page)]);
   const marked = await page.evaluate(() => window.__find!.marked! - window.__find!.from!);
   await page.waitForTimeout(1000);
   return {

@@ -3,6 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { median, RATES, SLOW, type Rate } from './phone.ts';
 import { kindName, type Kind } from './serve.ts';
 import { findRows, type FindMeasurements } from './find-report.ts';
+import type { Row } from './row.ts';
 import { INPUT_WINDOW_MS, type Fetch, type StartupRun } from './startup.ts';
 import {
   CYCLES,
@@ -26,16 +27,6 @@ export interface Measurements {
   scroll: { slow: Record<'app' | 'pdfviewer', ScrollStats>; fast: ScrollStats };
   heap: HeapGrowth;
   find: FindMeasurements;
-}
-
-interface Row {
-  metric: string;
-  app: string;
-  reference: string;
-  ratio: string;
-  goal: string;
-  /** Undefined for a figure shown for information only. */
-  met?: boolean;
 }
 
 const ms = (value: number) => value.toFixed(0);

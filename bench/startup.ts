@@ -20,7 +20,7 @@ export const INPUT_WINDOW_MS = 5000;
 /** URLs of pdf.js's files: the app's document worker, pdf.js's parsing worker, its data. */
 const PDFJS = /pdfjs|document-worker|pdf\.worker/;
 
-interface Interaction {
+export interface Interaction {
   interactionId: number;
   startTime: number;
   duration: number;
@@ -173,7 +173,7 @@ const longestTaskIn = (tasks: readonly LongTask[], from: number, until = Infinit
 const now = (page: Page) => page.evaluate(() => performance.now());
 
 /** The worst interaction that began in each window [marks[i], marks[i + 1]). */
-function worstPerWindow(events: readonly Interaction[], marks: readonly number[]): number[] {
+export function worstPerWindow(events: readonly Interaction[], marks: readonly number[]): number[] {
   const interactions = new Map<number, { start: number; duration: number }>();
   for (const { interactionId, startTime, duration } of events) {
     const seen = interactions.get(interactionId);
