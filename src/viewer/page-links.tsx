@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useState, type MouseEvent } from 'react';
 import type { PageLink, PdfDocument } from '../platform/pdf';
+import { areaStyle } from './area-style';
 import { focusRingColor } from './focus-ring';
 import type { LinkTaps } from './link-taps';
 
@@ -63,13 +64,7 @@ function PageLinkArea({ link, taps }: { link: PageLink; taps: LinkTaps }) {
       // A long press is the page's, as anywhere else on it: no menu of a browser link, no drag.
       onContextMenu={(event) => event.preventDefault()}
       draggable={false}
-      style={{
-        position: 'absolute',
-        left: `${area.left * 100}%`,
-        top: `${area.top * 100}%`,
-        width: `${area.width * 100}%`,
-        height: `${area.height * 100}%`,
-      }}
+      style={areaStyle(area)}
     />
   );
 }

@@ -1,5 +1,6 @@
 import { useCallback, useContext, useSyncExternalStore, type CSSProperties } from 'react';
 import type { PageArea } from '../../platform/pdf';
+import { areaStyle } from '../area-style';
 import { FindContext } from './find-context';
 import type { FindSession } from './find-session';
 
@@ -42,11 +43,7 @@ function Mark({ area, current }: { area: PageArea; current: boolean }) {
     <div
       data-find-mark={current ? 'current' : ''}
       style={{
-        position: 'absolute',
-        left: `${area.left * 100}%`,
-        top: `${area.top * 100}%`,
-        width: `${area.width * 100}%`,
-        height: `${area.height * 100}%`,
+        ...areaStyle(area),
         background: current ? CURRENT_MARK_COLOR : MARK_COLOR,
         outline: current ? CURRENT_MARK_OUTLINE : undefined,
         // The glyphs stay dark under the colour.

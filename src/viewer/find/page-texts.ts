@@ -42,11 +42,6 @@ export class PageTexts {
     return this.texts.get(pageNumber);
   }
 
-  /** Whether every page has been read. */
-  get complete(): boolean {
-    return this.texts.size === this.document.pageCount;
-  }
-
   /** Reads the pages not read yet, from page `pageNumber` on. */
   read(pageNumber: number): void {
     this.origin = Math.min(Math.max(1, pageNumber), Math.max(1, this.document.pageCount));
