@@ -7,7 +7,9 @@ import { engineFloorPage, engineTargets } from './vite/engine-floor.ts';
 import { startPreload } from './vite/start-preload.ts';
 import { pdfjsAssets } from './vite/pdfjs-assets.ts';
 import { platformChunks } from './vite/platform-chunks.ts';
+import { prerender } from './vite/prerender.ts';
 import { releaseIds } from './vite/release-ids.ts';
+import { schemeStyleSheet } from './vite/scheme-styles.ts';
 import { webApp } from './vite/web-app.ts';
 
 export default defineConfig({
@@ -18,7 +20,10 @@ export default defineConfig({
     pdfjsAssets(),
     webApp(),
     releaseIds(),
+    schemeStyleSheet(),
     engineFloorPage(),
+    // Before the policy, which hashes the page's inline scripts as they end up.
+    prerender(),
     contentSecurityPolicy(),
     startPreload(),
     compileHints(),

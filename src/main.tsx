@@ -2,6 +2,8 @@ import '@fontsource/montserrat/400.css';
 import '@fontsource/montserrat/500.css';
 import '@fontsource/montserrat/600.css';
 import '@fontsource/montserrat/700.css';
+// The colour schemes but the first, as variables under the page root's scheme attribute.
+import 'virtual:scheme-styles.css';
 import { loadPlatform } from './platform';
 
 // The only wait before the first frame: the stored theme must be there for the root's first build.

@@ -1,23 +1,26 @@
+import type { EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { HomePage } from '../screens/home/home-page';
 import { Navigator } from '../navigation';
 import { facility } from '../provider/platform';
-import { themeState } from '../provider/theme';
-import { useRead, useWatch } from '../provider/scope';
+import { useRead } from '../provider/scope';
 import { appTheme } from './app-theme';
-import { dropStartLook, keepLook, lookOf } from './page-look';
+import { LookOnPage } from './look-on-page';
 import { appRoutes } from './routes';
 import { styleCache } from './style-cache';
 
 // One for the whole run, as the toolkit's own would be.
-const styles = styleCache();
+let pageStyles: EmotionCache | undefined;
 
-/** The root: the theme of the stored settings around the screen stack, home at the bottom. */
-export function MyApp() {
-  const themes = useWatch(themeState);
+/**
+ * The root: the theme around the screen stack, home at the bottom. The theme is the same in every
+ * look (its colours are variables that the page root's look sets), so the first build is the
+ * same whatever the settings hold, as the prerendered first screen is.
+ */
+export function MyApp({ styles = (pageStyles ??= styleCache()) }: { styles?: EmotionCache }) {
   const system = useRead(facility.system);
   const pdf = useRead(facility.pdf);
   const routes = useMemo(() => appRoutes({ pdf, system }), [pdf, system]);
@@ -25,20 +28,13 @@ export function MyApp() {
     document.title = 'Orvane Notes';
     document.documentElement.lang = 'en-US';
   }, []);
-  // The app draws under the system's bars: their icons follow its brightness.
-  const { isDark } = themes;
-  useEffect(() => system.styleSystemBars(isDark), [system, isDark]);
-  const theme = appTheme(themes);
-  // From the first frame on, the page is coloured by the app's own styles (index.html coloured it
-  // until then, from the look kept here), and the browser's bar takes the app bar's colour.
-  useLayoutEffect(() => dropStartLook(), []);
-  const { page, scheme, bar } = lookOf(theme);
-  // Once painted: the bar's colour and the copy for the next start can wait for the first frame.
-  useEffect(() => keepLook({ page, scheme, bar }), [page, scheme, bar]);
   return (
     <CacheProvider value={styles}>
-      <ThemeProvider theme={theme}>
+      {/* The page root's look is the app's to set, from its settings: not the toolkit's, from its
+          own storage. */}
+      <ThemeProvider theme={appTheme()} colorSchemeNode={null} storageManager={null}>
         <CssBaseline />
+        <LookOnPage />
         <Navigator home={<HomePage />} routes={routes} />
       </ThemeProvider>
     </CacheProvider>

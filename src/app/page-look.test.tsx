@@ -7,7 +7,6 @@ import { openStore } from '../platform/settings/store';
 import { ProviderScope } from '../provider/scope';
 import { Themes, themeState } from '../provider/theme';
 import { fakePlatformScope } from '../test/render';
-import { appTheme } from './app-theme';
 import { MyApp } from './my-app';
 import { dropStartLook, keepLook, lookOf, PAGE_LOOK_KEY, type PageLook } from './page-look';
 
@@ -64,30 +63,30 @@ describe('the look of a theme', () => {
     async ({ dark, index }) => {
       const settings = await themes(dark, index);
       const primary = `#${(settings.primaryColors[index]! & 0xffffff).toString(16).padStart(6, '0')}`;
-      expect(lookOf(appTheme(settings))).toEqual(
+      expect(lookOf(settings)).toEqual(
         dark
           ? // The dark surface, #121212, under white at the bar's 9 %.
-            { page: '#121212', scheme: 'dark', bar: '#272727' }
+            { page: '#121212', scheme: 'dark', bar: '#272727', themeIndex: index }
           : // The light background is white at 90 % over the browser's white.
-            { page: '#ffffff', scheme: 'light', bar: primary },
+            { page: '#ffffff', scheme: 'light', bar: primary, themeIndex: index },
       );
     },
   );
 
   it('of the default settings is the colour index.html starts with', async () => {
-    expect(lookOf(appTheme(await themes(false, 0))).bar).toBe(defaultBar);
+    expect(lookOf(await themes(false, 0)).bar).toBe(defaultBar);
   });
 });
 
 describe('the first frame of a start', () => {
-  const dark: PageLook = { page: '#121212', scheme: 'dark', bar: '#272727' };
+  const dark: PageLook = { page: '#121212', scheme: 'dark', bar: '#272727', themeIndex: 0 };
 
   it('has the look the app kept: the page, its scheme and the browser’s bar', () => {
     keepLook(dark);
     expect(meta().getAttribute('content')).toBe('#272727');
     meta().setAttribute('content', defaultBar);
     expect(startPage()).toEqual({ background: 'rgb(18, 18, 18)', scheme: 'dark', bar: '#272727' });
-    keepLook({ page: '#ffffff', scheme: 'light', bar: '#f44336' });
+    keepLook({ page: '#ffffff', scheme: 'light', bar: '#f44336', themeIndex: 1 });
     expect(startPage()).toEqual({
       background: 'rgb(255, 255, 255)',
       scheme: 'light',
@@ -131,7 +130,7 @@ describe('the first frame of a start', () => {
 
 describe('the app’s root', () => {
   it('keeps the look of the stored theme from its first frame, and of every change', async () => {
-    keepLook({ page: '#ffffff', scheme: 'light', bar: defaultBar });
+    keepLook({ page: '#ffffff', scheme: 'light', bar: defaultBar, themeIndex: 0 });
     startPage();
     const { container } = await fakePlatformScope({
       settingsFile: '{"brightness":true,"theme":1}',

@@ -1,6 +1,8 @@
-import { createRoot } from 'react-dom/client';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { afterNextPaint } from '../lib/after-paint';
 import { holdReloadsFor } from '../lib/chunk-reload';
+import { answerEarlyInput } from '../lib/early-input';
 import { whenIdle } from '../lib/when-idle';
 import type { Platform } from '../platform';
 import { platformScope } from '../provider/platform';
@@ -8,19 +10,55 @@ import { ProviderScope } from '../provider/scope';
 import { MyApp } from './my-app';
 import { preloadScreens } from './routes';
 
+/** The User Timing mark of the moment home answers a tap: the app's first build is on the page. */
+export const HOME_READY_MARK = 'home ready';
+
+/** Marks the first build's commit, then answers what the reader did before it. */
+function FirstBuild({ children }: { children: ReactNode }) {
+  // The outermost component's effects run after every other's of the same build.
+  useLayoutEffect(() => void performance.mark(HOME_READY_MARK), []);
+  useEffect(() => answerEarlyInput(), []);
+  return children;
+}
+
+/** Whether the page has painted a frame: the prerendered first screen is on it. */
+function painted(): boolean {
+  return (
+    typeof performance.getEntriesByType === 'function' &&
+    performance.getEntriesByType('paint').length > 0
+  );
+}
+
 /** Mounts the app on the device's facilities, its settings already read. */
 export function startApp(platform: Platform): void {
   platform.ads.initialize().catch(() => undefined);
   // A reload for a new version (a chunk a deploy removed) waits for the settings to be on disk.
   holdReloadsFor(() => platform.settings.flushed());
   void platform.system.lockPortrait();
-  const root = createRoot(document.getElementById('root')!);
-  platform.system.onExit(() => root.unmount());
-  root.render(
-    <ProviderScope container={platformScope(platform)}>
-      <MyApp />
-    </ProviderScope>,
+  const element = document.getElementById('root')!;
+  const app = (
+    <FirstBuild>
+      <ProviderScope container={platformScope(platform)}>
+        <MyApp />
+      </ProviderScope>
+    </FirstBuild>
   );
+  let root: Root | undefined;
+  platform.system.onExit(() => root?.unmount());
+  if (element.firstElementChild) {
+    // The prerendered first screen is on the page: the app takes it over once it has been
+    // painted, building the same markup.
+    const hydrate = () => {
+      root = hydrateRoot(element, app, {
+        onRecoverableError: (error) => console.error('The first screen was built again:', error),
+      });
+    };
+    if (painted()) hydrate();
+    else afterNextPaint(hydrate);
+  } else {
+    root = createRoot(element);
+    root.render(app);
+  }
   // The screens over home, then pdf.js (its worker started), are fetched once the first screen is
   // on it and the browser is idle, each in an idle moment of its own, so that they neither hold up
   // the start nor make a tap wait.

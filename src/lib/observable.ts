@@ -43,7 +43,10 @@ export class ObservableBoolean extends Observable {
   }
 }
 
-/** Rebuilds the component on every notification of `observable`. */
+/**
+ * Rebuilds the component on every notification of `observable`. The first build over prerendered
+ * markup reads the same version: the object is in the state it was built with.
+ */
 export function useObserved(observable: Observable): void {
-  useSyncExternalStore(observable.subscribe, observable.getSnapshot);
+  useSyncExternalStore(observable.subscribe, observable.getSnapshot, observable.getSnapshot);
 }

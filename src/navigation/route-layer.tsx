@@ -87,10 +87,9 @@ export function RouteLayer({ route, stack, covered, offstage, onDragChange }: Ro
         isolation: 'isolate',
         // Each screen is opaque, as a pushed screen on a phone is: the page background (in light,
         // white at 90 %) lies over the window's own background, never over the screen beneath.
-        backgroundColor: ({ palette }) =>
-          palette.common[palette.mode === 'dark' ? 'black' : 'white'],
-        backgroundImage: ({ palette }) =>
-          `linear-gradient(${palette.background.default}, ${palette.background.default})`,
+        bgcolor: 'look.pageUnder',
+        backgroundImage:
+          'linear-gradient(var(--mui-palette-background-default), var(--mui-palette-background-default))',
         visibility: offstage ? 'hidden' : 'visible',
         // Nor laid out: the viewer adds a font to the page for each font a page uses, and each one
         // would lay out the whole screen beneath it again.

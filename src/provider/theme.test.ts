@@ -3,7 +3,7 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appTheme } from '../app/app-theme';
+import { lookTheme } from '../app/app-theme';
 import { nodeFiles } from '../platform/settings/node';
 import { openStore } from '../platform/settings/store';
 import { pageSharing } from '../platform/settings/web';
@@ -151,7 +151,7 @@ describe('app theme', () => {
     },
   ])('dark $isDark with pair $themeIndex', async (c) => {
     const { themes } = await themesOn(`{"brightness":${c.isDark},"theme":${c.themeIndex}}`);
-    const theme = appTheme(themes);
+    const theme = lookTheme(themes);
     expect(theme.palette.mode).toBe(c.mode);
     expect(theme.palette.primary.main).toBe(c.primary);
     expect(theme.palette.secondary.main).toBe(c.accent);

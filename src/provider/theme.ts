@@ -2,6 +2,9 @@ import { Observable } from '../lib/observable';
 import type { KeyValueStore } from '../platform/settings';
 import { facility } from './platform';
 import { observableProvider } from './scope';
+import { accentColors, primaryColors } from './theme-colors';
+
+export { cssColor } from './theme-colors';
 
 /** The app's appearance settings: the dark flag and the colour pair, stored across runs. */
 export class Themes extends Observable {
@@ -9,12 +12,8 @@ export class Themes extends Observable {
   isDark = false;
   themeIndex = 0;
   /** Blue 700, red, pink 700, indigo, teal: a swatch's position is the index it selects. */
-  readonly primaryColors: readonly number[] = [
-    0xff1976d2, 0xfff44336, 0xffc2185b, 0xff3f51b5, 0xff009688,
-  ];
-  readonly accentColors: readonly number[] = [
-    0xff448aff, 0xffff5252, 0xffff4081, 0xff536dfe, 0xff64ffda,
-  ];
+  readonly primaryColors = primaryColors;
+  readonly accentColors = accentColors;
 
   constructor(storage: KeyValueStore) {
     super();
@@ -67,12 +66,3 @@ export const themeState = observableProvider(
   'themeState',
   (read) => new Themes(read(facility.settings)),
 );
-
-/** A 32-bit ARGB colour as a CSS colour. */
-export function cssColor(argb: number): string {
-  const alpha = (argb >>> 24) & 0xff;
-  const rgb = (argb & 0xffffff).toString(16).padStart(6, '0');
-  return alpha === 0xff
-    ? `#${rgb}`
-    : `rgba(${(argb >> 16) & 0xff}, ${(argb >> 8) & 0xff}, ${argb & 0xff}, ${+(alpha / 255).toFixed(3)})`;
-}

@@ -3,6 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { appTheme } from '../app/app-theme';
+import { LookOnPage } from '../app/look-on-page';
 import { Navigator, type AppRoutes } from '../navigation';
 import { FakeAds } from '../platform/ads/fake';
 import { FakeBackKey } from '../platform/back-key/fake';
@@ -14,7 +15,7 @@ import { FakeSystem } from '../platform/system/fake';
 import { act } from '@testing-library/react';
 import { adState } from '../provider/adservice';
 import { platformScope } from '../provider/platform';
-import { ProviderScope, useWatch, type ProviderContainer } from '../provider/scope';
+import { ProviderScope, type ProviderContainer } from '../provider/scope';
 import { themeState } from '../provider/theme';
 
 interface RenderAppOptions {
@@ -70,12 +71,12 @@ export async function fakePlatformScope(options: Omit<RenderAppOptions, 'routes'
   return { container, ads, pdf, system, share, launcher, backKey, settings };
 }
 
-/** The app's theme, rebuilt on every change of the settings, as the app's root does. */
+/** The app's theme, and the page root in the look of the settings, as the app's root has them. */
 function Themed({ children }: { children: ReactNode }) {
-  const themes = useWatch(themeState);
   return (
-    <ThemeProvider theme={appTheme(themes)}>
+    <ThemeProvider theme={appTheme()} colorSchemeNode={null} storageManager={null}>
       <CssBaseline />
+      <LookOnPage />
       {children}
     </ThemeProvider>
   );

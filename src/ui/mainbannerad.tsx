@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { memo, useEffect, useState } from 'react';
 import { bannerUnitId } from '../config';
+import { PRERENDERED_WINDOW, useHydrated } from '../lib/first-build';
 import { Observable, useObserved } from '../lib/observable';
 import {
   defaultRequest,
@@ -119,9 +120,17 @@ class BannerAdState {
  */
 export const MainBanner = memo(function MainBanner() {
   const sdk = useRead(facility.ads);
-  const [state] = useState(() => new BannerAdState(sdk, bannerSizeFor(window.innerWidth)));
+  const [state] = useState(
+    () =>
+      new BannerAdState(
+        sdk,
+        bannerSizeFor(typeof window === 'undefined' ? PRERENDERED_WINDOW.width : window.innerWidth),
+      ),
+  );
   useObserved(state.bannerReady);
   useEffect(() => state.mount(), [state]);
+  // The prerendered screen's box until the first build has taken it over.
+  const size = useHydrated() ? state.size : bannerSizeFor(PRERENDERED_WINDOW.width);
 
   const { AdView } = sdk;
   const banner = state.shownAd;
@@ -130,8 +139,8 @@ export const MainBanner = memo(function MainBanner() {
       component="aside"
       aria-label="Advertisement"
       sx={{
-        width: state.size.width,
-        height: state.size.height,
+        width: size.width,
+        height: size.height,
         boxSizing: 'content-box',
         pb: safeAreaBottom,
         flexShrink: 0,

@@ -1,6 +1,6 @@
 import { getContrastRatio } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { focusRingColor } from './focus-ring';
+import { focusRingColor } from '../provider/theme-colors';
 import { PLACEHOLDER_COLOR } from './page-slot';
 
 /** The ring's worst contrast over what it lies on: a page, a page still drawing, the dark background. */

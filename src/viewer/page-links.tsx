@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import { useEffect, useState, type MouseEvent } from 'react';
 import type { PageLink, PdfDocument } from '../platform/pdf';
 import { areaStyle } from './area-style';
-import { focusRingColor } from './focus-ring';
 import type { LinkTaps } from './link-taps';
 
 interface PageLinksProps {
@@ -74,8 +73,7 @@ const layerStyle = {
   inset: 0,
   '& a': { display: 'block', WebkitTapHighlightColor: 'transparent', outline: 'none' },
   '& a:focus-visible': {
-    outline: ({ palette }: { palette: { primary: { main: string } } }) =>
-      `3px solid ${focusRingColor(palette.primary.main)}`,
+    outline: '3px solid var(--mui-palette-look-focusRing)',
     outlineOffset: '1px',
   },
 } as const;

@@ -8,7 +8,6 @@ import { facility } from '../provider/platform';
 import { useRead } from '../provider/scope';
 import { drawAhead } from './drawn-ahead';
 import { holdRendersWhileFlinging, type FlingHold } from './fling-hold';
-import { focusRingColor } from './focus-ring';
 import { PageSizes } from './page-sizes';
 import { PageSlot } from './page-slot';
 import { RenderQueue } from './render-queue';
@@ -165,7 +164,7 @@ const listStyle: SxProps<Theme> = {
   isolation: 'isolate',
   outline: 'none',
   '&:focus-visible': {
-    outline: ({ palette }) => `3px solid ${focusRingColor(palette.primary.main)}`,
+    outline: '3px solid var(--mui-palette-look-focusRing)',
     outlineOffset: '-3px',
   },
 };

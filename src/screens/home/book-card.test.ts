@@ -3,7 +3,7 @@ import { memoryFiles } from '../../platform/settings/memory';
 import { openStore } from '../../platform/settings/store';
 import { cssColor, Themes } from '../../provider/theme';
 import { getContrastRatio } from '@mui/material/styles';
-import { letterColor } from './book-card';
+import { letterColor } from '../../provider/theme-colors';
 
 describe('the avatar’s letter', () => {
   const accents = [

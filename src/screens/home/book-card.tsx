@@ -3,7 +3,6 @@ import Card from '@mui/material/Card';
 import ListItemAvatar from '@mui/material/ListItemAvatar';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
-import { getContrastRatio } from '@mui/material/styles';
 import { useEffect, useId, useRef } from 'react';
 import type { Book } from '../../model/bookinfo';
 import { facility } from '../../provider/platform';
@@ -73,11 +72,7 @@ export function BookCard({ book, onOpen, onPress, flat = false }: BookCardProps)
           <ListItemAvatar>
             <Avatar
               aria-hidden
-              sx={(theme) => ({
-                bgcolor: 'secondary.main',
-                color: letterColor(theme.palette.secondary.main),
-                fontWeight: 500,
-              })}
+              sx={{ bgcolor: 'secondary.main', color: 'secondary.contrastText', fontWeight: 500 }}
             >
               {initialOf(book.title)}
             </Avatar>
@@ -99,12 +94,4 @@ export function BookCard({ book, onOpen, onPress, flat = false }: BookCardProps)
 /** The first character after "Book of ", in upper case. */
 export function initialOf(title: string): string {
   return title.charAt(8).toUpperCase();
-}
-
-/**
- * The avatar's letter on the accent `accent`: white, or black where white would stand out less
- * than 3:1 (a large letter's minimum), as on Teal's pale accent.
- */
-export function letterColor(accent: string): '#fff' | '#000' {
-  return getContrastRatio('#fff', accent) < 3 ? '#000' : '#fff';
 }

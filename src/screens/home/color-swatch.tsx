@@ -30,7 +30,7 @@ export function ColorSwatch({ color, name, chosen, onChoose }: SwatchProps) {
         borderRadius: '100px',
         border: chosen ? `2px solid ${color}` : 'none',
         '&.Mui-focusVisible': {
-          outline: `2px solid ${theme.palette.text.primary}`,
+          outline: `2px solid ${(theme.vars ?? theme).palette.text.primary}`,
           outlineOffset: '2px',
         },
       })}

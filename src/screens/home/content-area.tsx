@@ -1,23 +1,19 @@
 import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
 import { useRef, type ReactNode } from 'react';
 import { useElementSize } from '../../lib/use-element-size';
 import { contentGradient } from './content-gradient';
-
-/** The toolkit's plain button colour in each brightness: grey 300 in light, grey 900 in dark. */
-export const buttonColor = { light: '#e0e0e0', dark: '#212121' } as const;
 
 /**
  * The rounded panel under the search box, shaded from the page background at its top centre to
  * the button colour at its bottom-left corner.
  */
 export function ContentArea({ children }: { children: ReactNode }) {
-  const { palette } = useTheme();
   const panel = useRef<HTMLDivElement>(null);
   // A phone-sized guess until the panel is measured, before the first paint.
   const size = useElementSize(panel, { width: 412, height: 600 });
-  const from = palette.background.default;
-  const to = buttonColor[palette.mode];
+  // The look's colours as variables: the panel's markup is the same in every look.
+  const from = 'var(--mui-palette-background-default)';
+  const to = 'var(--mui-palette-look-panelEnd)';
   return (
     <Box
       ref={panel}

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import { useTheme } from '@mui/material/styles';
 import {
   memo,
   useCallback,
@@ -88,7 +87,6 @@ export function HomePage() {
     if (button?.isConnected && !screen.current?.contains(document.activeElement)) button.focus();
   }, [partOpen]);
   const adService = useRead(adState);
-  const theme = useTheme();
   // The first frame shows the page in view; the pages beside it and the closed parts follow.
   const built = useBuiltAhead(builtAhead);
   // A page once shown stays built, keeping its place.
@@ -170,7 +168,7 @@ export function HomePage() {
           sx={{ display: 'flex', flexDirection: 'column', flex: 'none' }}
         >
           <HomeTabStrip index={tabControl} onSelect={setTabControl} />
-          <SearchBox dark={theme.palette.mode === 'dark'} onQuery={onQuery} onClear={onClear} />
+          <SearchBox onQuery={onQuery} onClear={onClear} />
         </Box>
         <Box
           component="main"

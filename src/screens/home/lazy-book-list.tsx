@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { afterNextPaint } from '../../lib/after-paint';
+import { PRERENDERED_WINDOW, useHydrated } from '../../lib/first-build';
 import { preloadable } from '../../lib/preloadable';
 import { useAfterFirstPaint } from '../../lib/use-after-first-paint';
 import type { Book } from '../../model/bookinfo';
@@ -52,9 +53,9 @@ function rowHeights(list: HTMLElement | null): number[] {
  */
 export const ROWS_PER_FRAME = 1;
 
-/** The rows of one screen at the estimated height, and the overscan below them. */
-function firstScreenRows(): number {
-  return Math.ceil(windowRect().height / estimatedRowHeight) + overscan;
+/** The rows of one screen of `height` at the estimated row height, and the overscan below them. */
+function firstScreenRows(height = windowRect().height): number {
+  return Math.ceil(height / estimatedRowHeight) + overscan;
 }
 
 /**
@@ -89,6 +90,8 @@ export function LazyBookList({ books, renderRow, label, attached, footer }: Lazy
     );
   }, [limit]);
   const painted = useAfterFirstPaint();
+  // The prerendered screen's rows until the first build has taken them over.
+  const hydrated = useHydrated();
   // The take-over comes in three tasks, each short on a slow phone: the virtualizer made on the
   // rows as laid out, its first reckoning of the rows in view (the code's first run, which costs
   // the most), then the list's build with it.
@@ -123,7 +126,9 @@ export function LazyBookList({ books, renderRow, label, attached, footer }: Lazy
 
   const items = rows
     ? rows.virtualizer.getVirtualItems().map(({ index, start }) => ({ index, start }))
-    : books.slice(0, firstScreenRows()).map((_, index) => ({ index, start: 0 }));
+    : books
+        .slice(0, firstScreenRows(hydrated ? undefined : PRERENDERED_WINDOW.height))
+        .map((_, index) => ({ index, start: 0 }));
   const shown = items.slice(0, limit);
   // The rows lie one under the other, their band moved down to where the first of them starts.
   const top = items[0]?.start ?? 0;

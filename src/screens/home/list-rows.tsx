@@ -1,4 +1,5 @@
 import { memo, type ReactNode } from 'react';
+import { PRERENDERED_WINDOW } from '../../lib/first-build';
 import type { Book } from '../../model/bookinfo';
 
 // A dense card with a two-line summary (one to three lines on a phone); rows are measured once
@@ -15,6 +16,7 @@ let windowSize: { width: number; height: number } | undefined;
  * asked only at the first build (the page still empty) and on a resize (the page laid out anyway).
  */
 export function windowRect(): { width: number; height: number } {
+  if (typeof window === 'undefined') return PRERENDERED_WINDOW;
   if (!windowSize) {
     windowSize = { width: window.innerWidth, height: window.innerHeight };
     window.addEventListener('resize', () => {

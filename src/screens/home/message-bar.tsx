@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
-import { emphasize } from '@mui/material/styles';
 import { useEffect, useEffectEvent } from 'react';
 
 interface MessageBarProps {
@@ -40,23 +39,17 @@ export function MessageBar({ text, shown, onHide, hideAfterMs = 2500 }: MessageB
       <Paper
         role="alert"
         elevation={6}
-        sx={(theme) => {
-          const background = emphasize(
-            theme.palette.background.default,
-            theme.palette.mode === 'light' ? 0.8 : 0.98,
-          );
-          return {
-            ...theme.typography.body2,
-            color: theme.palette.getContrastText(background),
-            backgroundColor: background,
-            display: 'flex',
-            alignItems: 'center',
-            flexWrap: 'wrap',
-            padding: '6px 16px',
-            flexGrow: 1,
-            [theme.breakpoints.up('sm')]: { flexGrow: 'initial', minWidth: 288 },
-          };
-        }}
+        sx={(theme) => ({
+          ...theme.typography.body2,
+          color: 'look.messageText',
+          bgcolor: 'look.messageBar',
+          display: 'flex',
+          alignItems: 'center',
+          flexWrap: 'wrap',
+          padding: '6px 16px',
+          flexGrow: 1,
+          [theme.breakpoints.up('sm')]: { flexGrow: 'initial', minWidth: 288 },
+        })}
       >
         <Box sx={{ py: 1 }}>{text}</Box>
       </Paper>

@@ -7,7 +7,6 @@ import { startTransition, useMemo, useState } from 'react';
 import { useAfterFirstPaint } from '../../lib/use-after-first-paint';
 
 interface SearchBoxProps {
-  dark: boolean;
   /** The text as typed, at each change; called in a transition. */
   onQuery: (query: string) => void;
   /** The clear button was pressed; called in a transition, the field already empty. */
@@ -15,17 +14,10 @@ interface SearchBoxProps {
 }
 
 /**
- * The hint, greyer than the typed text but 4.5:1 or more on the box: black at 60 % on the white
- * box (5.7:1); white at 70 % on the dark box, 54 % black over any scheme's primary (6.1:1 or
- * more, the least on red). The toolkit dims the hint further with its opacity: that stays at 1.
- */
-const hintColor = { light: 'rgba(0, 0, 0, 0.6)', dark: 'rgba(255, 255, 255, 0.7)' } as const;
-
-/**
  * The rounded search field under the tabs; the clear button shows only while searching (while the
  * field is not empty).
  */
-export function SearchBox({ dark, onQuery, onClear }: SearchBoxProps) {
+export function SearchBox({ onQuery, onClear }: SearchBoxProps) {
   return (
     <Box
       role="search"
@@ -39,10 +31,10 @@ export function SearchBox({ dark, onQuery, onClear }: SearchBoxProps) {
           mx: '7px',
           my: '8px',
           borderRadius: '24px',
-          bgcolor: dark ? 'rgba(0,0,0,0.54)' : '#fff',
+          bgcolor: 'look.searchBox',
         }}
       >
-        <SearchField dark={dark} onQuery={onQuery} onClear={onClear} />
+        <SearchField onQuery={onQuery} onClear={onClear} />
       </Box>
     </Box>
   );
@@ -54,7 +46,7 @@ export function SearchBox({ dark, onQuery, onClear }: SearchBoxProps) {
  * results or by the lists' change to them, and a key that comes meanwhile goes first. A key builds
  * the field alone again, not its box nor its icons.
  */
-function SearchField({ dark, onQuery, onClear }: SearchBoxProps) {
+function SearchField({ onQuery, onClear }: SearchBoxProps) {
   const [text, setText] = useState('');
   const painted = useAfterFirstPaint();
   const empty = text === '';
@@ -88,7 +80,8 @@ function SearchField({ dark, onQuery, onClear }: SearchBoxProps) {
       }}
       placeholder="Search"
       sx={{
-        '& input::placeholder': { color: hintColor[dark ? 'dark' : 'light'], opacity: 1 },
+        // The toolkit dims the hint further with its opacity: that stays at 1.
+        '& input::placeholder': { color: 'look.searchHint', opacity: 1 },
       }}
       startAdornment={searchIcon}
       endAdornment={clearButton}

@@ -5,12 +5,11 @@ import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { useId, type KeyboardEvent, type ReactNode } from 'react';
 import { useModalLayer } from '../../navigation';
 import { safeAreaBottom } from '../../platform/system';
-import { useRead } from '../../provider/scope';
+import { useWatch } from '../../provider/scope';
 import { themeState } from '../../provider/theme';
 
 const WHITE = '#ffffff';
@@ -66,10 +65,9 @@ interface SheetContentProps extends Omit<SettingsSheetProps, 'open'> {
 function SheetContent(props: SheetContentProps) {
   const { titleId, onClose, useSystemTheme, setUseSystemTheme, colors } = props;
   // Rebuilt whenever the app's theme changes (any choice) and when the device's setting does.
-  const theme = useTheme();
   const platformDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-  const themes = useRead(themeState);
-  const dark = theme.palette.mode === 'dark';
+  const themes = useWatch(themeState);
+  const dark = themes.isDark;
   // On the theme's own page colour: black in a light app, white in a dark one.
   const onPage = dark ? WHITE : BLACK;
 
@@ -174,7 +172,7 @@ function ThemeChip({ label, selected, labelColor, choose }: ChipChoice) {
         ...(selected && {
           '&&, &&:hover, &&.Mui-focusVisible': { bgcolor: 'primary.main' },
         }),
-        '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.text.primary}` },
+        '&.Mui-focusVisible': { outline: `2px solid ${(theme.vars ?? theme).palette.text.primary}` },
       })}
     />
   );

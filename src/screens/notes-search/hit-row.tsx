@@ -1,6 +1,5 @@
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
-import { alpha } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import type { NotesHit } from './notes-index';
@@ -27,7 +26,7 @@ export const HitRow = memo(function HitRow({ hit, onOpen }: HitRowProps) {
             component="mark"
             variant="inherit"
             sx={(theme) => ({
-              bgcolor: alpha(theme.palette.secondary.main, 0.3),
+              bgcolor: `rgba(${(theme.vars ?? theme).palette.secondary.mainChannel} / 0.3)`,
               color: 'inherit',
               fontWeight: 600,
               borderRadius: '2px',

@@ -1,0 +1,50 @@
+/**
+ * What the reader did on the prerendered first screen before the app's code had taken it over:
+ * index.html's early-input script keeps the last tap on a control and whether a drag began at the
+ * left edge, and takes those events from the page (nothing else could answer them yet).
+ */
+export interface EarlyInput {
+  /** The control last tapped. */
+  tap: Element | null;
+  /** A drag from the left edge towards the right. */
+  edgeDrag: boolean;
+  /** Stops keeping input: from then on the app's own handlers answer it. */
+  stop(): void;
+}
+
+declare global {
+  interface Window {
+    earlyInput?: EarlyInput;
+  }
+}
+
+const edgeDragListeners = new Set<() => void>();
+let edgeDragged = false;
+
+/**
+ * Stops keeping early input and answers it, once the app's first build is on the page: the tap is
+ * made again on the same control, the app's now, and the edge drag goes to its listeners (or to
+ * the first that comes).
+ */
+export function answerEarlyInput(page: Window = window): void {
+  const early = page.earlyInput;
+  if (!early) return;
+  page.earlyInput = undefined;
+  early.stop();
+  if (early.edgeDrag) {
+    edgeDragged = edgeDragListeners.size === 0;
+    for (const listener of edgeDragListeners) listener();
+  }
+  const tap = early.tap;
+  if (tap instanceof HTMLElement && tap.isConnected) tap.click();
+}
+
+/** Calls `listener` for a drag from the left edge made before the app could answer it. */
+export function onEarlyEdgeDrag(listener: () => void): () => void {
+  if (edgeDragged) {
+    edgeDragged = false;
+    queueMicrotask(listener);
+  }
+  edgeDragListeners.add(listener);
+  return () => edgeDragListeners.delete(listener);
+}
