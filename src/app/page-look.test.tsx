@@ -19,6 +19,11 @@ const startScript = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)]
 const defaultBar = /<meta name="theme-color" content="([^"]+)"/.exec(html)![1]!;
 
 const root = () => document.documentElement.style;
+/** The page root's look: its brightness class and colour scheme attribute. */
+const rootLook = () => ({
+  className: document.documentElement.className,
+  scheme: document.documentElement.getAttribute('data-scheme'),
+});
 /** The page's theme-colour meta tag, as index.html has it. */
 let themeColor: HTMLMetaElement | undefined;
 const meta = () => themeColor!;
@@ -41,6 +46,8 @@ beforeEach(() => {
   document.head.append(themeColor);
 });
 afterEach(() => {
+  document.documentElement.className = '';
+  document.documentElement.removeAttribute('data-scheme');
   meta().remove();
   root().removeProperty('background-color');
   root().removeProperty('color-scheme');
@@ -95,6 +102,34 @@ describe('the first frame of a start', () => {
   });
 
   it.each([
+    {
+      look: { page: '#121212', scheme: 'dark', bar: '#272727', themeIndex: 4 },
+      root: { className: 'dark', scheme: '4' },
+    },
+    {
+      look: { page: '#ffffff', scheme: 'light', bar: '#c2185b', themeIndex: 2 },
+      root: { className: 'light', scheme: '2' },
+    },
+    // Kept before the schemes were: the brightness it names, in the default scheme.
+    {
+      look: { page: '#121212', scheme: 'dark', bar: '#272727' },
+      root: { className: 'dark', scheme: null },
+    },
+    {
+      look: { page: '#ffffff', scheme: 'light', bar: '#c2185b', themeIndex: 7 },
+      root: { className: 'light', scheme: null },
+    },
+    {
+      look: { page: '#ffffff', scheme: 'light', bar: '#c2185b', themeIndex: '2"' },
+      root: { className: 'light', scheme: null },
+    },
+  ])('puts the page root in the kept look $look.scheme $look.themeIndex', ({ look, root }) => {
+    localStorage.setItem(PAGE_LOOK_KEY, JSON.stringify(look));
+    startPage();
+    expect(rootLook()).toEqual(root);
+  });
+
+  it.each([
     { name: 'nothing kept', stored: null },
     { name: 'not JSON', stored: '{"page":' },
     { name: 'not an object', stored: '"#121212"' },
@@ -106,6 +141,7 @@ describe('the first frame of a start', () => {
   ])('keeps the default colours with $name', ({ stored }) => {
     if (stored !== null) localStorage.setItem(PAGE_LOOK_KEY, stored);
     expect(startPage()).toEqual({ background: '', scheme: '', bar: defaultBar });
+    expect(rootLook()).toEqual({ className: '', scheme: null });
   });
 
   it('keeps the default colours where the page has no storage, and the app still starts', () => {
@@ -142,15 +178,18 @@ describe('the app’s root', () => {
     );
     const kept = () => JSON.parse(localStorage.getItem(PAGE_LOOK_KEY)!) as PageLook;
     expect(root().backgroundColor).toBe('');
-    expect(kept()).toEqual({ page: '#121212', scheme: 'dark', bar: '#272727' });
+    expect(kept()).toEqual({ page: '#121212', scheme: 'dark', bar: '#272727', themeIndex: 1 });
     expect(meta().getAttribute('content')).toBe('#272727');
+    expect(rootLook()).toEqual({ className: 'dark', scheme: '1' });
     expect(await screen.findByRole('tab', { name: 'ALL BOOKS' })).toBeVisible();
 
     const settings = container.read(themeState);
     act(() => settings.darkModeOff());
-    expect(kept()).toEqual({ page: '#ffffff', scheme: 'light', bar: '#f44336' });
+    expect(kept()).toEqual({ page: '#ffffff', scheme: 'light', bar: '#f44336', themeIndex: 1 });
+    expect(rootLook()).toEqual({ className: 'light', scheme: '1' });
     act(() => settings.changeTheme(4));
     expect(kept().bar).toBe('#009688');
+    expect(rootLook()).toEqual({ className: 'light', scheme: '4' });
     expect(meta().getAttribute('content')).toBe('#009688');
   });
 });
