@@ -100,7 +100,8 @@ function schemeVariables(theme: Theme): Record<'light' | 'dark', Record<string, 
   const found = { light: {}, dark: {} } as Record<'light' | 'dark', Record<string, string>>;
   for (const sheet of theme.generateStyleSheets?.() ?? []) {
     for (const [selector, rules] of Object.entries(sheet as Record<string, unknown>)) {
-      const brightness = selector === `.${DARK_CLASS}` ? 'dark' : /\.light\b/.test(selector) ? 'light' : undefined;
+      const brightness =
+        selector === `.${DARK_CLASS}` ? 'dark' : /\.light\b/.test(selector) ? 'light' : undefined;
       if (!brightness || !rules || typeof rules !== 'object') continue;
       for (const [name, value] of Object.entries(rules))
         if (name.startsWith('--') && (typeof value === 'string' || typeof value === 'number'))

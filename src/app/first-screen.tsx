@@ -43,5 +43,8 @@ export async function renderFirstScreen(): Promise<FirstScreen> {
       <MyApp styles={styles} />
     </ProviderScope>,
   );
-  return { html, styles: server.constructStyleTagsFromChunks(server.extractCriticalToChunks(html)) };
+  return {
+    html,
+    styles: server.constructStyleTagsFromChunks(server.extractCriticalToChunks(html)),
+  };
 }

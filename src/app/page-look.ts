@@ -1,4 +1,12 @@
-import { DARK_CLASS, LIGHT_CLASS, SCHEME_ATTRIBUTE, barColor, lookTheme, pageColor, type Look } from './app-theme';
+import {
+  DARK_CLASS,
+  LIGHT_CLASS,
+  SCHEME_ATTRIBUTE,
+  barColor,
+  lookTheme,
+  pageColor,
+  type Look,
+} from './app-theme';
 
 /**
  * What the page shows before the app's code has run: the look (its brightness and colour scheme,

@@ -172,7 +172,9 @@ function ThemeChip({ label, selected, labelColor, choose }: ChipChoice) {
         ...(selected && {
           '&&, &&:hover, &&.Mui-focusVisible': { bgcolor: 'primary.main' },
         }),
-        '&.Mui-focusVisible': { outline: `2px solid ${(theme.vars ?? theme).palette.text.primary}` },
+        '&.Mui-focusVisible': {
+          outline: `2px solid ${(theme.vars ?? theme).palette.text.primary}`,
+        },
       })}
     />
   );
