@@ -71,13 +71,24 @@ export function lookTheme(look: Look): Theme {
 
 const cssVariables = { colorSchemeSelector: 'class' } as const;
 
+/**
+ * The white over a raised dark surface at each elevation, at an opacity the browser keeps exactly
+ * (in 8 bits): at the toolkit's own, it dithers the surface between two shades, and the app bar
+ * would not be the one colour the browser's bar is given.
+ */
+const darkOverlays = Array.from({ length: 25 }, (_, elevation) => {
+  if (elevation === 0) return 'none';
+  const white = `rgb(255 255 255 / ${(Math.round(getOverlayAlpha(elevation) * 255) / 255).toFixed(4)})`;
+  return `linear-gradient(${white}, ${white})`;
+});
+
 /** The toolkit's theme with every colour as a CSS variable, in the default colour scheme. */
 function variablesTheme(themeIndex: number): Theme {
   return createTheme({
     cssVariables,
     colorSchemes: {
       light: { palette: lookPalette({ isDark: false, themeIndex }) },
-      dark: { palette: lookPalette({ isDark: true, themeIndex }) },
+      dark: { palette: lookPalette({ isDark: true, themeIndex }), overlays: darkOverlays },
     },
     typography: { fontFamily: FONT_FAMILY },
   });

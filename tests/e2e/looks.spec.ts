@@ -63,8 +63,8 @@ async function recordFirstFrames(page: Page) {
 
 /**
  * Starts the page by `start` with the app's code held back, and gives what is on screen then: the
- * screen's colours and the browser bar's colour. Then lets the code come, and gives the frames
- * recorded up to home's app bar.
+ * prerendered home app bar's colour and the browser bar's colour. Then lets the code come, and
+ * gives the frames recorded up to home's app bar.
  */
 async function startHeld(page: Page, start: () => Promise<unknown>) {
   let release = () => {};
@@ -78,8 +78,8 @@ async function startHeld(page: Page, start: () => Promise<unknown>) {
   });
   await start();
   await requested;
-  const viewport = page.viewportSize()!;
-  const screen = await pixelColours(page, { x: 0, y: 0, ...viewport });
+  await expect(allBooks(page)).toBeVisible();
+  const appBar = await barPixels(page);
   const bar = await themeColor(page);
   release();
   await expect(allBooks(page)).toBeVisible();
@@ -87,7 +87,7 @@ async function startHeld(page: Page, start: () => Promise<unknown>) {
   const frames = await page.evaluate(
     () => (window as unknown as { firstFrames: string[] }).firstFrames,
   );
-  return { screen: Object.keys(screen), bar, frames };
+  return { appBar, bar, frames };
 }
 
 test.describe('a dark home', () => {
@@ -106,19 +106,16 @@ test.describe('a dark home', () => {
     const next = await context.newPage();
     await recordFirstFrames(next);
     const start = await startHeld(next, () => next.goto('./', { waitUntil: 'commit' }));
-    expect(start.screen).toEqual([dark]);
+    // Home itself, prerendered, is on screen before the app's code has come: dark from its
+    // first frame.
+    expect(start.appBar).toEqual(['#272727']);
     expect(start.bar).toBe('#272727');
-    expect(start.frames.length).toBeGreaterThan(1);
-    expect(new Set(start.frames)).toEqual(
-      new Set(['rgb(18, 18, 18)', 'rgb(18, 18, 18) with the app bar']),
-    );
+    expect(start.frames).toEqual(['rgb(18, 18, 18) with the app bar']);
 
     const reload = await startHeld(next, () => next.reload({ waitUntil: 'commit' }));
-    expect(reload.screen).toEqual([dark]);
+    expect(reload.appBar).toEqual(['#272727']);
     expect(reload.bar).toBe('#272727');
-    expect(new Set(reload.frames)).toEqual(
-      new Set(['rgb(18, 18, 18)', 'rgb(18, 18, 18) with the app bar']),
-    );
+    expect(reload.frames).toEqual(['rgb(18, 18, 18) with the app bar']);
     // Once the app runs, its own styles colour the page.
     expect(await next.evaluate(() => document.documentElement.style.cssText)).toBe('');
     expect(await barPixels(next)).toEqual(['#272727']);
@@ -155,7 +152,7 @@ test('the browser’s bar has the home app bar’s colour through every change, 
 
   const reload = await startHeld(page, () => page.reload({ waitUntil: 'commit' }));
   expect(reload.bar).toBe('#009688');
-  expect(reload.screen).toEqual(['255,255,255']);
+  expect(reload.appBar).toEqual(['#009688']);
 });
 
 /** A page filled with black, past its edges so that the drawing itself has no grey border. */
