@@ -65,6 +65,14 @@ describe('cap sync android', () => {
     expect(await read(path.join(assets, 'index.html'))).not.toMatch(/registerSW|serviceWorker/);
   });
 
+  it('starts on home itself: the page the WebView loads holds the prerendered first screen', async () => {
+    const html = await read(path.join(main, 'assets/public/index.html'));
+    const rootElement = html.slice(html.indexOf('<div id="root">'), html.indexOf('</body>'));
+    expect(rootElement).toContain('Orvane Sermon Notes');
+    expect(rootElement).toContain('Book of Genesis');
+    expect(html).toMatch(/<style data-emotion="css [^"]+">/);
+  });
+
   it('hands the app its configuration: id, name, https scheme, local content only', async () => {
     const synced = JSON.parse(await read(path.join(main, 'assets/capacitor.config.json')));
     expect(synced).toMatchObject({
