@@ -6,9 +6,10 @@ import '@fontsource/montserrat/700.css';
 import 'virtual:scheme-styles.css';
 import { loadPlatform } from './platform';
 
-// The only wait before the first frame: the stored theme must be there for the root's first build.
-// The settings are opened while the app's code (React, the toolkit, the screens) arrives and is
-// evaluated, rather than after it; in the browser they come from their quick copy at once.
+// The page already shows home, prerendered, in the kept look. The app takes it over once its code
+// and the settings are both there: the settings are opened while the app's code (React, the
+// toolkit, the screens) arrives and is evaluated, rather than after it; in the browser they come
+// from their quick copy at once.
 const platform = loadPlatform();
 const app = import('./app/start');
 
