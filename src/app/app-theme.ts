@@ -5,6 +5,7 @@ import {
   emphasize,
   getContrastRatio,
   getOverlayAlpha,
+  type Overlays,
   type PaletteOptions,
   type Theme,
 } from '@mui/material/styles';
@@ -80,7 +81,7 @@ const darkOverlays = Array.from({ length: 25 }, (_, elevation) => {
   if (elevation === 0) return 'none';
   const white = `rgb(255 255 255 / ${(Math.round(getOverlayAlpha(elevation) * 255) / 255).toFixed(4)})`;
   return `linear-gradient(${white}, ${white})`;
-});
+}) as Overlays;
 
 /** The toolkit's theme with every colour as a CSS variable, in the default colour scheme. */
 function variablesTheme(themeIndex: number): Theme {
