@@ -16,6 +16,29 @@ async function openHome(page: Page, query = '') {
   await expect(allBooks(page)).toBeVisible();
 }
 
+/**
+ * Waits until the closed drawer is built, its strip at the left edge taking the drags from there:
+ * its header comes a frame after the strip.
+ */
+async function drawerBuilt(page: Page) {
+  const closed = page.getByRole('dialog', { name: 'Navigation menu', includeHidden: true });
+  await expect(closed.getByText(contact, { exact: true })).toBeAttached();
+}
+
+/** Holds back the answers to the app's scripts at `pattern` until `release()`. */
+async function holdScripts(page: Page, pattern: string) {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = () => {};
+  const requested = new Promise<void>((resolve) => (asked = resolve));
+  await page.route(pattern, async (route) => {
+    asked();
+    await held;
+    await route.continue();
+  });
+  return { requested, release };
+}
+
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Open navigation menu' }).tap();
   await expect(drawer(page)).toBeVisible();
@@ -60,6 +83,7 @@ test('a drag from the left edge opens the drawer, a short one lets it go back; a
   gestures,
 }) => {
   await openHome(page);
+  await drawerBuilt(page);
   const paper = drawer(page);
   await gestures.drag([4, 420], [150, 420]);
   // Let go short of halfway, and held still: the panel goes back.
@@ -80,6 +104,7 @@ test('a sideways swipe away from the edge turns the tab pages and leaves the dra
   gestures,
 }) => {
   await openHome(page);
+  await drawerBuilt(page);
   await gestures.swipe([300, 450], [60, 450]);
   await expect(page.getByRole('tab', { name: 'OLD TESTAMENT' })).toHaveAttribute(
     'aria-selected',
@@ -94,10 +119,71 @@ test('a sideways swipe away from the edge turns the tab pages and leaves the dra
   ).toHaveAttribute('aria-selected', 'true');
 });
 
+test('a drag from the left edge before the drawer’s code has come opens the drawer once it is in', async ({
+  page,
+  gestures,
+}) => {
+  const code = await holdScripts(page, '**/assets/home-drawer-*.js');
+  await openHome(page);
+  // The app has taken the first screen over: the drag is the app's to answer.
+  await page.waitForFunction(() => performance.getEntriesByName('home ready').length > 0);
+  // Held still before the lift: a fling of the list would still be going on at the tap below,
+  // which would only stop it.
+  await gestures.drag([4, 450], [300, 450]);
+  await code.requested;
+  await expect(drawer(page)).toHaveCount(0);
+  code.release();
+  await expect(drawer(page)).toBeVisible();
+  await expect.poll(async () => (await drawer(page).boundingBox())?.x).toBe(0);
+  await expect(drawer(page).getByRole('button')).toHaveText(entries);
+  await expect(page.getByRole('tab', { name: 'ALL BOOKS', includeHidden: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  // Closed again, the drawer's own strip opens it, once.
+  await page.touchscreen.tap(page.viewportSize()!.width - 20, 400);
+  await expect(drawer(page)).toBeHidden();
+  await gestures.swipe([4, 450], [300, 450]);
+  await expect(drawer(page)).toBeVisible();
+});
+
+test('a drag from the left edge before the app has taken the first screen over opens the drawer once it has', async ({
+  page,
+  gestures,
+}) => {
+  const start = await holdScripts(page, '**/assets/start-*.js');
+  // The page's load waits for the held code.
+  await page.goto('./', { waitUntil: 'commit' });
+  await start.requested;
+  await expect(allBooks(page)).toBeVisible();
+  await gestures.swipe([4, 450], [300, 450]);
+  await expect(drawer(page)).toHaveCount(0);
+  start.release();
+  await expect(drawer(page)).toBeVisible();
+  await expect.poll(async () => (await drawer(page).boundingBox())?.x).toBe(0);
+});
+
+test('a vertical drag from the left edge before the drawer’s code has come scrolls the list and opens nothing', async ({
+  page,
+  gestures,
+}) => {
+  const code = await holdScripts(page, '**/assets/home-drawer-*.js');
+  await openHome(page);
+  await page.waitForFunction(() => performance.getEntriesByName('home ready').length > 0);
+  const genesis = page.getByRole('button', { name: 'Book of Genesis', exact: true }).first();
+  await expect(genesis).toBeInViewport();
+  await gestures.swipe([6, 700], [10, 300]);
+  await expect(genesis).not.toBeInViewport();
+  code.release();
+  await drawerBuilt(page);
+  await expect(drawer(page)).toBeHidden();
+});
+
 test('a tap on the edge strip reaches what is under it: the menu button, a book card', async ({
   page,
 }) => {
   await openHome(page);
+  await drawerBuilt(page);
   const menu = (await page.getByRole('button', { name: 'Open navigation menu' }).boundingBox())!;
   await page.touchscreen.tap(6, menu.y + menu.height / 2);
   await expect(drawer(page)).toBeVisible();

@@ -11,13 +11,12 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
-import type { MouseEvent, ReactNode } from 'react';
+import { useEffect, type MouseEvent, type ReactNode } from 'react';
 import { contactAddress } from '../../config';
 import { useBuiltAhead } from '../../lib/use-built-ahead';
 import { safeAreaBottom, safeAreaTop } from '../../platform/system';
+import { drawerEdgeWidth } from './drawer-edge';
 
-/** How far from the screen's left edge a drag opens the drawer, beyond the system's own strip. */
-const EDGE_DRAG_WIDTH = 20;
 const DRAWER_WIDTH = 304;
 /**
  * What the closed panel builds after home's first frame: the strip at the edge that a drag opens
@@ -41,6 +40,8 @@ interface HomeDrawerProps extends DrawerActions {
   onClose: () => void;
   /** The strip at the left edge that the system keeps for its back gesture. */
   edgeInset: number;
+  /** Told once the strip at the edge is there to take a drag that opens the panel. */
+  onSwipeReady?: () => void;
 }
 
 /**
@@ -49,7 +50,7 @@ interface HomeDrawerProps extends DrawerActions {
  * pushed over home covers it, and it leaves the back key to the home screen.
  */
 export function HomeDrawer(props: HomeDrawerProps) {
-  const { open, onOpen, onClose, edgeInset } = props;
+  const { open, onOpen, onClose, edgeInset, onSwipeReady } = props;
   // Built closed, the panel is measured to be put off-screen: empty, that costs next to nothing.
   // What it holds follows a frame a step (each frame short on a slow phone), or at once when it
   // opens first. The edge strip has a frame of its own: the toolkit builds it again as soon as it
@@ -59,6 +60,9 @@ export function HomeDrawer(props: HomeDrawerProps) {
   const swipeable = built >= 1 || open;
   const filled = built >= 2 || open;
   const entriesShown = open || built >= 4 ? Infinity : built >= 3 ? 1 : 0;
+  useEffect(() => {
+    if (swipeable) onSwipeReady?.();
+  }, [swipeable, onSwipeReady]);
   const entries: [ReactNode, string, () => void][] = [
     [<ShareIcon />, 'Share', props.onShare],
     [<WebIcon />, 'More Apps', props.onMoreApps],
@@ -79,7 +83,7 @@ export function HomeDrawer(props: HomeDrawerProps) {
       // edge swipe is the browser's back).
       disableSwipeToOpen={swipeable ? undefined : true}
       allowSwipeInChildren
-      swipeAreaWidth={edgeInset + EDGE_DRAG_WIDTH}
+      swipeAreaWidth={drawerEdgeWidth(edgeInset)}
       ModalProps={{
         disablePortal: true,
         keepMounted: true,

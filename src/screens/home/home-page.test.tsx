@@ -1,7 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { contactAddress } from '../../config';
+import { answerEarlyInput } from '../../lib/early-input';
 import type { Book } from '../../model/bookinfo';
+import { FakeSystem } from '../../platform/system/fake';
 import { navBarState } from '../../provider/hiding';
 import { loadExitAd, renderApp } from '../../test/render';
 import { HomePage } from './home-page';
@@ -248,5 +251,48 @@ describe('HomePage', () => {
     act(() => backKey.press());
     expect(ad.shows).toBe(1);
     expect(system.exits).toBe(0);
+  });
+});
+
+describe('a drag from the left edge before the drawer is built', () => {
+  const openMenu = () => screen.queryByRole('dialog', { name: 'Navigation menu' });
+  /** One finger from `x` on the list of all books, 150 pixels to the right. */
+  const dragFrom = (x: number) => {
+    const list = within(panel('ALL BOOKS')).getByRole('list', { name: 'All books' });
+    fireEvent.touchStart(list, { touches: [{ clientX: x, clientY: 400 }] });
+    fireEvent.touchMove(list, { touches: [{ clientX: x + 150, clientY: 405 }] });
+    fireEvent.touchEnd(list, { touches: [] });
+  };
+
+  it.each([
+    { x: 5, gestureInset: 0, opens: true },
+    { x: 45, gestureInset: 32, opens: true },
+    { x: 45, gestureInset: 0, opens: false },
+  ])(
+    'from $x px, with $gestureInset px kept by the system: the drawer opens, $opens',
+    async ({ x, gestureInset, opens }) => {
+      await renderApp(<HomePage />, { system: new FakeSystem({ gestureInset }) });
+      dragFrom(x);
+      // The drawer is built, open or closed, once its code is in.
+      expect(await screen.findByText(contactAddress)).toBeInTheDocument();
+      expect(openMenu() !== null).toBe(opens);
+    },
+  );
+
+  it('a drag kept from before the app took the page over opens it', async () => {
+    window.earlyInput = { tap: null, edgeDrag: true, stop: () => {} };
+    await renderApp(<HomePage />);
+    act(() => answerEarlyInput());
+    expect(await screen.findByRole('dialog', { name: 'Navigation menu' })).toHaveTextContent(
+      'About App',
+    );
+  });
+
+  it('once the drawer is built closed, a drag on the page is left to its own edge strip', async () => {
+    await renderApp(<HomePage />);
+    // The closed drawer's header comes a frame after its edge strip.
+    expect(await screen.findByText(contactAddress)).toBeInTheDocument();
+    dragFrom(5);
+    expect(openMenu()).toBeNull();
   });
 });

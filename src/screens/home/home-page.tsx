@@ -7,6 +7,7 @@ import { useRead } from '../../provider/scope';
 import { MainBanner } from '../../ui/mainbannerad';
 import { AllList } from './all-list';
 import { ContentArea } from './content-area';
+import { useEarlyDrawerDrag } from './edge-drag-watch';
 import { HomeHeader } from './home-header';
 import { HomeParts, useHomeParts } from './home-parts';
 import { useHomeSteps, useTabPagesBuilt } from './home-steps';
@@ -41,6 +42,8 @@ export function HomePage() {
   // changes, not at each key of a search.
   const showMessage = useCallback((text: string) => setMessage({ text, shown: true }), []);
   const parts = useHomeParts(screen, showMessage);
+  // Until the drawer's own edge strip is there, a drag from the edge opens it all the same.
+  useEarlyDrawerDrag(screen, !parts.drawerSwipes, parts.openDrawer);
   const adService = useRead(adState);
   useBackHook(() => {
     adService.showExitAd();

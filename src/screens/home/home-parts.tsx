@@ -39,6 +39,9 @@ export interface PartsState {
   /** The menu button's way in: the drawer opens once its code is there, or a message says why not. */
   openDrawer: () => void;
   openSettings: () => void;
+  /** The drawer's own edge strip takes a drag to open it from now on. */
+  drawerSwipes: boolean;
+  onDrawerSwipes: () => void;
 }
 
 /**
@@ -54,6 +57,7 @@ export function useHomeParts(
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [drawerTaps, setDrawerTaps] = useState(0);
   const [sheetTaps, setSheetTaps] = useState(0);
+  const [drawerSwipes, setDrawerSwipes] = useState(false);
   const opener = useRef<HTMLElement | null>(null);
   const partOpen = drawerOpen || settingsOpen;
   useEffect(() => {
@@ -81,9 +85,10 @@ export function useHomeParts(
     setSheetTaps((taps) => taps + 1);
     setSettingsOpen(true);
   }, [ask]);
+  const onDrawerSwipes = useCallback(() => setDrawerSwipes(true), []);
   const drawer = { open: drawerOpen, setOpen: setDrawerOpen, taps: drawerTaps };
   const sheet = { open: settingsOpen, setOpen: setSettingsOpen, taps: sheetTaps };
-  return { drawer, sheet, openDrawer, openSettings };
+  return { drawer, sheet, openDrawer, openSettings, drawerSwipes, onDrawerSwipes };
 }
 
 interface HomePartsProps {
@@ -108,6 +113,7 @@ export function HomeParts({ parts, ahead, home, showMessage }: HomePartsProps) {
           ahead={ahead.drawer}
           open={drawer.open}
           setOpen={drawer.setOpen}
+          onSwipes={parts.onDrawerSwipes}
           home={home}
           showMessage={showMessage}
         />
@@ -133,6 +139,7 @@ interface PartProps {
 }
 
 interface DrawerPartProps extends PartProps {
+  onSwipes: () => void;
   home: RefObject<HTMLElement | null>;
   showMessage: ShowMessage;
 }
@@ -142,7 +149,7 @@ interface DrawerPartProps extends PartProps {
  * the reader comes back to it from the other app or screen.
  */
 const DrawerPart = memo(function DrawerPart(props: DrawerPartProps) {
-  const { ahead, open, setOpen, home, showMessage } = props;
+  const { ahead, open, setOpen, onSwipes, home, showMessage } = props;
   const share = useRead(facility.share);
   const launcher = useRead(facility.launcher);
   const system = useRead(facility.system);
@@ -156,6 +163,7 @@ const DrawerPart = memo(function DrawerPart(props: DrawerPartProps) {
           open={open}
           onOpen={() => setOpen(true)}
           onClose={() => setOpen(false)}
+          onSwipeReady={onSwipes}
           edgeInset={system.edgeGestureInset()}
           onShare={() =>
             new ExtraFunctions().share({ element: home.current, sheet: share, showMessage })
