@@ -156,7 +156,7 @@ for (const [way, swipe] of [
   });
 }
 
-test('a drag from the left edge as home first shows does nothing; once the drawer is there, it opens it', async ({
+test('a drag from the left edge as home first shows opens the drawer once its code is there, and moves neither the history nor the tabs', async ({
   page,
   gestures,
 }) => {
@@ -170,20 +170,15 @@ test('a drag from the left edge as home first shows does nothing; once the drawe
   });
   await openHome(page);
   await gestures.swipe([4, 450], [330, 450]);
-  await gestures.drag([4, 300], [300, 300]);
   expect(await historyMoves()).toBe(0);
   await expect(closedHeading(page)).toHaveCount(0);
   await expectTab(page, 'ALL BOOKS');
 
   release();
-  // Built closed, once its code is in.
-  await expect(
-    page.getByRole('dialog', { name: 'Navigation menu', includeHidden: true }),
-  ).toBeAttached();
-  await gestures.swipe([4, 450], [330, 450]);
   await expect(drawer(page)).toBeVisible();
   await expect.poll(async () => (await drawer(page).boundingBox())?.x).toBe(0);
   expect(await historyMoves()).toBe(0);
+  await expectTab(page, 'ALL BOOKS');
 });
 
 test('on About a right swipe across the page leaves it open; one from the left edge goes back home', async ({

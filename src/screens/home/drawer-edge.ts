@@ -8,3 +8,13 @@ export const EDGE_DRAG_WIDTH = 20;
 export function drawerEdgeWidth(gestureInset: number): number {
   return gestureInset + EDGE_DRAG_WIDTH;
 }
+
+/**
+ * Whether a drag from the edge opens the drawer on this device: not on iOS, whose own back gesture
+ * starts at that edge (the toolkit's drawer leaves the drag to open out there, by the same test).
+ */
+export function edgeOpensDrawer(
+  agent = typeof navigator === 'undefined' ? '' : navigator.userAgent,
+) {
+  return !/iPad|iPhone|iPod/.test(agent);
+}

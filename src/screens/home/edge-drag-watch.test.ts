@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { watchEdgeDrag } from './edge-drag-watch';
+import { edgeOpensDrawer } from './drawer-edge';
 
 type At = readonly [x: number, y: number];
 
@@ -126,5 +127,27 @@ describe('watchEdgeDrag', () => {
     stop();
     drag([5, 300], [[200, 300]]);
     expect(onDrag).not.toHaveBeenCalled();
+  });
+});
+
+describe('where an edge drag opens the drawer', () => {
+  it.each([
+    {
+      device: 'an Android phone',
+      agent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7) Chrome/131.0 Mobile',
+      opens: true,
+    },
+    {
+      device: 'an iPhone, whose back gesture starts there',
+      agent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_1 like Mac OS X) Safari/604.1',
+      opens: false,
+    },
+    {
+      device: 'an iPad',
+      agent: 'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) Safari/604.1',
+      opens: false,
+    },
+  ])('$device: $opens', ({ agent, opens }) => {
+    expect(edgeOpensDrawer(agent)).toBe(opens);
   });
 });

@@ -3,7 +3,7 @@ import { onEarlyEdgeDrag } from '../../lib/early-input';
 import type { TouchPoint } from '../../lib/touch-point';
 import { facility } from '../../provider/platform';
 import { useRead } from '../../provider/scope';
-import { drawerEdgeWidth } from './drawer-edge';
+import { drawerEdgeWidth, edgeOpensDrawer } from './drawer-edge';
 
 /** The finger must move this far before a drag is known to open the drawer or not. */
 export const OPENING_DRAG_PX = 12;
@@ -77,7 +77,7 @@ export function useEarlyDrawerDrag(
   const onDrag = useEffectEvent(open);
   useEffect(() => {
     const element = screen.current;
-    if (!watching || !element) return;
+    if (!watching || !element || !edgeOpensDrawer()) return;
     const edgeWidth = drawerEdgeWidth(system.edgeGestureInset());
     const stopWatch = watchEdgeDrag(element, { edgeWidth, onDrag: () => onDrag() });
     const stopEarly = onEarlyEdgeDrag(() => onDrag());
