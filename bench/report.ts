@@ -4,10 +4,12 @@ import { median, RATES, SLOW, type Rate } from './phone.ts';
 import { kindName, type Kind } from './serve.ts';
 import { findRows, type FindMeasurements } from './find-report.ts';
 import type { Row } from './row.ts';
-import { INPUT_WINDOW_MS, type Fetch, type StartupRun } from './startup.ts';
+import { INPUT_WINDOW_MS, type Fetch, type FirstCardRun, type StartupRun } from './startup.ts';
 import {
   CYCLES,
+  EARLY_TAP_MS,
   TAP_STEPS,
+  type EarlyTap,
   type HeapGrowth,
   type LinkCell,
   type LinkTap,
@@ -18,8 +20,14 @@ import {
 } from './viewer.ts';
 
 export interface Measurements {
-  /** Cold starts with their input runs, by CPU slowdown. */
-  startup: Record<Rate, Record<'app' | 'home', StartupRun[]>>;
+  /**
+   * Cold starts with their input runs, by CPU slowdown; the client-rendered app's and the static
+   * snapshot's to their first card.
+   */
+  startup: Record<
+    Rate,
+    Record<'app' | 'home', StartupRun[]> & Record<'client' | 'snapshot', FirstCardRun[]>
+  >;
   /** Tap → first page pixels, step by step, by document and CPU slowdown. */
   taps: TapCell[];
   /** A tap on page 1's last series link → its page's pixels, by document and CPU slowdown. */
@@ -114,14 +122,47 @@ const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 /** The files of find and of the notes search: their chunks, and the index and its pages. */
 const SEARCH_CODE = /^(?:notes-search|text-match|minisearch|notes-index|notes-pages)[-.]/;
 
+/**
+ * The first card against the static snapshot (the limit of a start), the client-rendered app's
+ * first card beside it, and home ready against that card: judged at both rates.
+ */
+function prerenderRows(startup: Startup, rate: Rate): Row[] {
+  const { app, client, snapshot } = startup[rate];
+  const of = (runs: readonly FirstCardRun[], value: (run: FirstCardRun) => number) =>
+    median(runs.map(value));
+  const card = (run: FirstCardRun) => run.cardPainted;
+  return [
+    versus({
+      metric: `  against the static snapshot of the first screen at ${rate}×, ms`,
+      app: of(app, card),
+      reference: of(snapshot, card),
+      kind: 'snapshot',
+      goal: { text: '≤ 1.3× (aim 1.1×)', met: (ratio) => ratio <= 1.3 },
+    }),
+    versus({
+      metric: `  the client-rendered app's first card at ${rate}×, ms`,
+      app: of(client, card),
+      reference: of(snapshot, card),
+      kind: 'snapshot',
+    }),
+    versus({
+      metric: `home ready (hydrated, answers a tap) at ${rate}×, against the client-rendered app's first card, ms`,
+      app: of(app, (run) => run.homeReady),
+      reference: of(client, card),
+      kind: 'client',
+      goal: { text: '≤ 1.1×', met: (ratio) => ratio <= 1.1 },
+    }),
+  ];
+}
+
 function startupRows(startup: Startup): Row[] {
+  const firstCard: RunFigure = {
+    name: 'first card painted',
+    unit: 'ms',
+    value: (run) => run.cardPainted,
+    goalAtSlow: { text: '≤ 1.2×', met: (ratio) => ratio <= 1.2 },
+  };
   const figures: RunFigure[] = [
-    {
-      name: 'first card painted',
-      unit: 'ms',
-      value: (run) => run.cardPainted,
-      goalAtSlow: { text: '≤ 1.2×', met: (ratio) => ratio <= 1.2 },
-    },
     { name: 'first contentful paint', unit: 'ms', value: (run) => run.firstContentfulPaint },
     { name: 'long tasks before the first card', unit: 'ms', value: (run) => run.longTaskMs },
     {
@@ -143,7 +184,11 @@ function startupRows(startup: Startup): Row[] {
     },
   ];
   return [
-    ...RATES.flatMap((rate) => figures.map((figure) => homeRow(startup, rate, figure))),
+    ...RATES.flatMap((rate) => [
+      homeRow(startup, rate, firstCard),
+      ...prerenderRows(startup, rate),
+      ...figures.map((figure) => homeRow(startup, rate, figure)),
+    ]),
     countRow(
       startup,
       'pdf.js fetched before the first card',
@@ -237,6 +282,35 @@ function tapRows(taps: TapCell[]): Row[] {
         kind: 'bare',
       }),
     );
+    const early = cell.early ?? [];
+    if (early.length > 0) {
+      const count = (test: (run: EarlyTap) => boolean) =>
+        `${early.filter(test).length} of ${early.length} runs`;
+      const afterCard = ms(median(early.map((run) => run.afterCard)));
+      rows.push(
+        versus({
+          metric: `  a card tapped ${EARLY_TAP_MS} ms after the first card painted (cold start) → first page pixels, ms`,
+          app: median(early.map((run) => run.pixels)),
+          reference: tapMedian(cell, 'bare', 'pixels'),
+          kind: 'bare',
+          goal: { text: '≤ 1.1×', met: (ratio) => ratio <= 1.1 },
+        }),
+        {
+          metric: `    that tap before home ready (touch at the first card + ${afterCard} ms, median)`,
+          app: count((run) => run.beforeReady),
+          reference: '',
+          ratio: '',
+          goal: '',
+        },
+        {
+          metric: '    of which taken by the page before home ready, kept and answered then',
+          app: count((run) => run.kept),
+          reference: '',
+          ratio: '',
+          goal: '',
+        },
+      );
+    }
     return rows;
   });
 }
@@ -289,13 +363,20 @@ const stepName: Record<keyof Tap, string> = {
   pixels: 'page 1 shown',
 };
 
-/** The steps of an open, median ms after the touch, app / floor, one column per document and rate. */
-function tapSteps(taps: TapCell[]): string {
+/**
+ * The steps of an open, median ms after the touch, app / floor (or app's early tap / app / floor),
+ * one column per document and rate.
+ */
+function tapSteps(taps: TapCell[], withEarly = false): string {
   const header = ['step', ...taps.map((cell) => `${documentName[cell.document]} ${cell.rate}×`)];
+  const earlyMedian = (cell: TapCell, step: keyof Tap) =>
+    median((cell.early ?? []).map((run) => run[step]));
   const rows = TAP_STEPS.map((step) => [
     stepName[step],
     ...taps.map(
-      (cell) => `${ms(tapMedian(cell, 'app', step))} / ${ms(tapMedian(cell, 'bare', step))}`,
+      (cell) =>
+        `${withEarly ? `${ms(earlyMedian(cell, step))} / ` : ''}` +
+        `${ms(tapMedian(cell, 'app', step))} / ${ms(tapMedian(cell, 'bare', step))}`,
     ),
   ]);
   return [header, header.map(() => '---'), ...rows]
@@ -414,8 +495,11 @@ export function report(measurements: Partial<Measurements>, file: string): void 
   );
   console.log(table(rows));
   if (taps) {
-    console.log('The steps of an open (median ms after the touch; app / floor):\n');
-    console.log(`${tapSteps(taps)}\n`);
+    const withEarly = taps.every((cell) => (cell.early ?? []).length > 0);
+    console.log(
+      `The steps of an open (median ms after the touch; ${withEarly ? `a tap ${EARLY_TAP_MS} ms after the first card / ` : ''}app / floor):\n`,
+    );
+    console.log(`${tapSteps(taps, withEarly)}\n`);
   }
   for (const rate of startup ? RATES : []) {
     console.log(

@@ -3,14 +3,18 @@
 // - Start-up, against a plain React + MUI page of the same first screen (bench/pages/home.tsx),
 //   cold, 7 runs each, alternating: when the first book card is painted, long-task time and
 //   gzipped JavaScript fetched before it, whether any of pdf.js was fetched before it, and whether
-//   the first paint was the themed home.
+//   the first paint was the themed home. The first card also against a static snapshot of the
+//   first screen (bench/snapshot.ts: no script, every rule in force inline, the limit of a start),
+//   and home ready (the app's mark: hydrated, home answers a tap) against the first card of the app
+//   built without its prerendered first screen, as it started before (the client-rendered app).
 // - Input latency (Event Timing) on the same runs once start-up has settled: a tab tap, and each
 //   key of a search typed at a reader's pace.
 // - The viewer: tap → first page pixels, step by step, against a warm bare pdf.js page (the floor)
 //   at 4× and 1× on the Genesis notes and on a long document (every book's notes in one file,
-//   with pictures), and against pdf.js's PDFViewer on the notes at 4×; page images and long tasks
-//   while scrolling 300 pages (app and PDFViewer at 4×, app at 1×); JS heap growth over 20 opens
-//   and closes.
+//   with pictures), and against pdf.js's PDFViewer on the notes at 4×; the same from a tap on the
+//   first card 50 ms after it is painted in a cold start, and how often that tap came before home
+//   ready; page images and long tasks while scrolling 300 pages (app and PDFViewer at 4×, app at
+//   1×); JS heap growth over 20 opens and closes.
 // - Links, on the same documents at 4× and 1×: once page 1 is drawn and settled, a tap on its
 //   last "In this series" entry → that sermon's page drawn at the top of the body, against the
 //   app's own tap → first page pixels above, and the long tasks from the tap to a second after.
@@ -29,11 +33,13 @@ import { onPhone, progress, RATES, SLOW, type Rate } from './phone.ts';
 import { report, type Measurements } from './report.ts';
 import { genesisPdf, longPdf } from './documents.ts';
 import { build, serve, serveDocument } from './serve.ts';
-import { coldStart } from './startup.ts';
+import { makeSnapshot } from './snapshot.ts';
+import { coldStart, firstCardStart } from './startup.ts';
 import { findInBook, notesIndexBytes, notesSearch } from './find.ts';
 import type { FindMeasurements } from './find-report.ts';
 import {
   CYCLES,
+  earlyTapToPixels,
   heapCycles,
   linkTapToPixels,
   scrollRun,
@@ -52,17 +58,28 @@ const argument = (flag: string): string | undefined =>
 const RUNS = Number(argument('--runs') ?? 7);
 
 async function startupRuns(chromiumPath: string, origin: string): Promise<Measurements['startup']> {
-  const startup = { 4: { app: [], home: [] }, 1: { app: [], home: [] } } as Measurements['startup'];
+  const runsOfRate = () => ({ app: [], home: [], client: [], snapshot: [] });
+  const startup = { 4: runsOfRate(), 1: runsOfRate() } as Measurements['startup'];
   for (const rate of RATES) {
     for (let run = 1; run <= RUNS; run++) {
       const runs = startup[rate];
       for (const kind of ['app', 'home'] as const)
         runs[kind].push(await onPhone(chromiumPath, rate, (page) => coldStart(page, origin, kind)));
+      for (const kind of ['client', 'snapshot'] as const) {
+        const start = await onPhone(chromiumPath, rate, (page) =>
+          firstCardStart(page, origin, kind),
+        );
+        runs[kind].push(start);
+      }
       const [app, home] = [runs.app.at(-1)!, runs.home.at(-1)!];
+      const [client, snapshot] = [runs.client.at(-1)!, runs.snapshot.at(-1)!];
       const keys = (keys: number[]) => keys.map((key) => key.toFixed(0)).join('/');
       progress(
         `cold start ${run}/${RUNS} at ${rate}×: first card app ${app.cardPainted.toFixed(0)} ms, ` +
-          `React + MUI ${home.cardPainted.toFixed(0)} ms; keys app ${keys(app.keys)}, ` +
+          `React + MUI ${home.cardPainted.toFixed(0)} ms, client-rendered app ` +
+          `${client.cardPainted.toFixed(0)} ms, static snapshot ${snapshot.cardPainted.toFixed(0)} ms; ` +
+          `home ready app ${app.homeReady.toFixed(0)} ms, client-rendered app ` +
+          `${client.homeReady.toFixed(0)} ms; keys app ${keys(app.keys)}, ` +
           `React + MUI ${keys(home.keys)} ms; tab tap app ${app.tabTap.toFixed(0)}, ` +
           `React + MUI ${home.tabTap.toFixed(0)} ms`,
       );
@@ -71,7 +88,10 @@ async function startupRuns(chromiumPath: string, origin: string): Promise<Measur
   return startup;
 }
 
-/** Tap → first page pixels on each document at each rate; PDFViewer on the notes at 4× only. */
+/**
+ * Tap → first page pixels on each document at each rate, from a settled home and from a tap as
+ * the app starts; PDFViewer on the notes at 4× only.
+ */
 async function tapRuns(chromiumPath: string, origin: string): Promise<TapCell[]> {
   const cells: TapCell[] = [];
   for (const document of TAP_DOCUMENTS) {
@@ -79,16 +99,21 @@ async function tapRuns(chromiumPath: string, origin: string): Promise<TapCell[]>
     for (const rate of [SLOW, 1] as const) {
       const kinds: Viewer[] =
         document === 'notes' && rate === SLOW ? ['app', 'bare', 'pdfviewer'] : ['app', 'bare'];
-      const cell: TapCell = { document, rate, runs: {} };
+      const cell: TapCell = { document, rate, runs: {}, early: [] };
       cells.push(cell);
       for (let run = 1; run <= RUNS; run++) {
         for (const kind of kinds) {
           const tap = await onPhone(chromiumPath, rate, (page) => tapToPixels(page, origin, kind));
           (cell.runs[kind] ??= []).push(tap);
         }
+        const early = await onPhone(chromiumPath, rate, (page) => earlyTapToPixels(page, origin));
+        cell.early!.push(early);
         const last = kinds.map((kind) => `${kind} ${cell.runs[kind]!.at(-1)!.pixels.toFixed(0)}`);
         progress(
-          `tap → first page pixels ${run}/${RUNS}, ${document} at ${rate}×: ${last.join(', ')} ms`,
+          `tap → first page pixels ${run}/${RUNS}, ${document} at ${rate}×: ${last.join(', ')} ms; ` +
+            `early tap ${early.pixels.toFixed(0)} ms (touch at card + ${early.afterCard.toFixed(0)} ms, ` +
+            `${early.beforeReady ? 'before' : 'after'} home ready, ` +
+            `${early.kept ? 'kept by the page' : 'taken after it'}; sent ${early.late.toFixed(0)} ms late)`,
         );
       }
     }
@@ -181,12 +206,16 @@ async function main() {
     import.meta.dirname,
     process.argv.includes('--save') && !partial ? 'results.json' : 'results.latest.json',
   );
-  progress('building the app and the reference pages into dist-bench/');
+  progress('building the app, the client-rendered app and the reference pages into dist-bench/');
   build();
   const { server, origin } = await serve();
   const chromiumPath = findChromium();
   if (!chromiumPath) throw new Error('No Chromium: set CHROMIUM_PATH.');
   try {
+    if (only.has('startup')) {
+      const bytes = await makeSnapshot(chromiumPath, origin);
+      progress(`static snapshot of the first screen written (${(bytes / 1024).toFixed(0)} KB)`);
+    }
     const measurements: Partial<Measurements> = {};
     if (only.has('startup')) measurements.startup = await startupRuns(chromiumPath, origin);
     if (only.has('taps')) measurements.taps = await tapRuns(chromiumPath, origin);

@@ -1,4 +1,5 @@
-// Builds the app and the reference pages into dist-bench/, and serves them on a port of its own.
+// Builds the app, the app as it was before its first screen was prerendered, and the reference
+// pages into dist-bench/, and serves them on a port of its own.
 import { spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -8,25 +9,46 @@ import { gzipSync } from 'node:zlib';
 const root = join(import.meta.dirname, '..');
 const out = join(root, 'dist-bench');
 
-/** What a step measures: the app, or one of the reference pages under bench/pages. */
-export type Kind = 'app' | 'home' | 'bare' | 'pdfviewer';
+/**
+ * What a step measures: the app, one of the reference pages under bench/pages, the app built
+ * without its prerendered first screen (`client`: it builds that screen itself, as it did before),
+ * or the static snapshot of that screen (bench/snapshot.ts).
+ */
+export type Kind = 'app' | 'home' | 'bare' | 'pdfviewer' | 'client' | 'snapshot';
 
 export const kindName: Record<Kind, string> = {
   app: 'app',
   home: 'React + MUI page',
   bare: 'warm pdf.js floor',
   pdfviewer: 'PDFViewer',
+  client: 'client-rendered app',
+  snapshot: 'static snapshot',
 };
+
+/**
+ * The static snapshot, beside the client-rendered build's index.html: the markup's relative
+ * addresses (icons, pictures) lead where the app's own do.
+ */
+export const snapshotFile = join(out, 'client', 'snapshot.html');
 
 export function build(): void {
   const vite = join(root, 'node_modules/vite/bin/vite.js');
   // --bypass-lock: other builds may be running on this machine at the same time.
-  for (const args of [
-    ['build', '--outDir', join(out, 'app'), '--emptyOutDir', '--logLevel', 'warn'],
-    ['build', '-c', join(root, 'bench/vite.config.ts')],
-  ]) {
+  // The app is built prerendered whatever the shell's ORVANE_PRERENDER says.
+  const env = { ...process.env };
+  delete env.ORVANE_PRERENDER;
+  const builds: { args: string[]; env: NodeJS.ProcessEnv }[] = [
+    { args: ['build', '--outDir', join(out, 'app'), '--emptyOutDir', '--logLevel', 'warn'], env },
+    {
+      args: ['build', '--outDir', join(out, 'client'), '--emptyOutDir', '--logLevel', 'warn'],
+      env: { ...env, ORVANE_PRERENDER: 'off' },
+    },
+    { args: ['build', '-c', join(root, 'bench/vite.config.ts')], env },
+  ];
+  for (const { args, env } of builds) {
     const result = spawnSync(process.execPath, [vite, ...args, '--bypass-lock'], {
       cwd: root,
+      env,
       stdio: 'inherit',
     });
     if (result.status !== 0) throw new Error(`vite ${args.join(' ')} failed`);
@@ -36,6 +58,8 @@ export function build(): void {
 export function pageUrl(origin: string, kind: Kind): string {
   // Demo ads off: no banner at start-up and no full-screen ad between the runs.
   if (kind === 'app') return `${origin}/app/?ads=off`;
+  if (kind === 'client') return `${origin}/client/?ads=off`;
+  if (kind === 'snapshot') return `${origin}/client/snapshot.html`;
   return `${origin}/pages/${kind}.html`;
 }
 

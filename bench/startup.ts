@@ -1,6 +1,8 @@
 // Cold start and input latency on the home screen, for the app and the plain React + MUI page:
 // when the first book card is painted, what ran and what was fetched before it, then how long a
-// tab tap and each key of a search take to show (Event Timing).
+// tab tap and each key of a search take to show (Event Timing). The app built without its
+// prerendered first screen and the static snapshot of that screen are measured to their first
+// card, and the app and the client-rendered build to the moment home answers a tap.
 import type { Page } from '@playwright/test';
 import { basename } from 'node:path';
 import { pdfjsWarm, settle, type LongTask } from './phone.ts';
@@ -8,7 +10,7 @@ import { withTimeout } from '../src/lib/with-timeout.ts';
 import { gzipSize, pageUrl, type Kind } from './serve.ts';
 
 /** The card whose paint ends the start-up: the first book of the list. */
-const FIRST_CARD = 'Book of Genesis';
+export const FIRST_CARD = 'Book of Genesis';
 /** The app's accessible names: the tab's label (src/home/home-tab-strip.tsx), the field's. */
 const TAB = 'Old Testament';
 const SEARCH_FIELD = 'Search';
@@ -19,6 +21,11 @@ const KEY_GAP_MS = 150;
 export const INPUT_WINDOW_MS = 5000;
 /** URLs of pdf.js's files: the app's document worker, pdf.js's parsing worker, its data. */
 const PDFJS = /pdfjs|document-worker|pdf\.worker/;
+/**
+ * The User Timing mark of the app's first build committed, from then on home answers a tap
+ * (`HOME_READY_MARK` of src/app/start.tsx, which Node cannot import here).
+ */
+export const HOME_READY = 'home ready';
 
 export interface Interaction {
   interactionId: number;
@@ -31,8 +38,24 @@ interface StartupWatch {
   headerAt: number;
   /** When the first card's title was painted, by Element Timing. */
   cardPainted: number;
+  /** When the app marked home ready; 0 until it does (and on the reference pages). */
+  homeReady: number;
   /** Event Timing entries of user interactions, 16 ms and over. */
   events: Interaction[];
+}
+
+/** The first card's centre, CSS px in the viewport, told as the frame that paints it begins. */
+export interface CardPlace {
+  x: number;
+  y: number;
+}
+
+/** What the page is watched for: the first card's text, and whether its place is told too. */
+export interface StartupOptions {
+  cardText: string;
+  readyMark: string;
+  /** Tell where the card is as it is first painted: the start-up runs leave that out. */
+  place?: boolean;
 }
 
 declare global {
@@ -40,6 +63,10 @@ declare global {
     __startup?: StartupWatch;
     /** Tells the bench that the first card is painted (a binding to Node). */
     __cardPainted?: () => void;
+    /** Tells the bench where the first card is, as the frame that paints it begins (a binding). */
+    __cardPlace?: (place: CardPlace) => void;
+    /** Tells the bench that the app marked home ready (a binding to Node). */
+    __homeReady?: () => void;
   }
 }
 
@@ -47,11 +74,18 @@ declare global {
  * In the page, from its first script on. The first card is a button holding the book's title;
  * as soon as it enters the page (before its first paint) its title gets an `elementtiming`
  * attribute, and Element Timing then reports when the title's text was painted, in whatever font
- * is loaded by then.
+ * is loaded by then. The bench is told through bindings, so that nothing polls the page.
  */
-function watchStartup(cardText: string) {
-  const watch: StartupWatch = { headerAt: 0, cardPainted: 0, events: [] };
+export function watchStartup({ cardText, readyMark, place = false }: StartupOptions) {
+  const watch: StartupWatch = { headerAt: 0, cardPainted: 0, homeReady: 0, events: [] };
   window.__startup = watch;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name !== readyMark || watch.homeReady) continue;
+      watch.homeReady = entry.startTime;
+      window.__homeReady?.();
+    }
+  }).observe({ type: 'mark', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const { interactionId, startTime, duration } = entry as PerformanceEventTiming;
@@ -78,6 +112,15 @@ function watchStartup(cardText: string) {
       const title = card.textContent?.includes(cardText) ? titleOf(card) : null;
       if (!title) continue;
       title.setAttribute('elementtiming', 'first-card');
+      // The next frame paints the card: its box is laid out for that frame anyway. Told from the
+      // frame, which comes at once, not from Element Timing's report, which comes in a task of low
+      // priority that a busy start holds back.
+      if (place) {
+        requestAnimationFrame(() => {
+          const box = card.getBoundingClientRect();
+          window.__cardPlace?.({ x: box.left + box.width / 2, y: box.top + box.height / 2 });
+        });
+      }
       observer.disconnect();
       return;
     }
@@ -95,10 +138,16 @@ export interface Fetch {
   pdfjs: boolean;
 }
 
-export interface StartupRun {
+/** A start to the first card, of the app or of any reference page. */
+export interface FirstCardRun {
   /** Navigation start → the first card's title painted. */
   cardPainted: number;
   firstContentfulPaint: number;
+  /** Navigation start → the app's home ready mark: home answers a tap; 0 on a reference page. */
+  homeReady: number;
+}
+
+export interface StartupRun extends FirstCardRun {
   headerAt: number;
   /** The first contentful paint came no earlier than the app bar: it was the home screen. */
   themedFirstPaint: boolean;
@@ -132,6 +181,7 @@ async function startupFacts(page: Page) {
     const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
     return {
       cardPainted: watch.cardPainted,
+      homeReady: watch.homeReady,
       headerAt: watch.headerAt,
       firstContentfulPaint: paint?.startTime ?? 0,
       longTasks: window.__longTasks ?? [],
@@ -210,20 +260,69 @@ async function interact(page: Page): Promise<{ tabTap: number; keys: number[] }>
   return { tabTap: tabTap!, keys };
 }
 
-/** One cold start on a fresh phone, then the tab tap and the search once it has settled. */
-export async function coldStart(page: Page, origin: string, kind: Kind): Promise<StartupRun> {
-  // Told by a binding, not polled for: Playwright's polling puts its own script of a third of a
+/** A promise and the function that fulfils it, for a binding to resolve. */
+function told<T = void>(): { promise: Promise<T>; tell: (value: T) => void } {
+  let tell: (value: T) => void = () => {};
+  const promise = new Promise<T>((resolve) => (tell = resolve));
+  return { promise, tell };
+}
+
+/** Waits for the home ready mark (which a reference page never sets). */
+type HomeReady = () => Promise<void>;
+
+/** Opens `kind` on a fresh phone, watched from its first script on. */
+async function openWatched(page: Page, origin: string, kind: Kind, place: boolean) {
+  // Told by bindings, not polled for: Playwright's polling puts its own script of a third of a
   // megabyte into the page as it starts, and at 4× its evaluation takes a tenth of a second of
   // the start that is measured.
-  let painted = () => {};
-  const cardPainted = new Promise<void>((resolve) => (painted = resolve));
-  await page.exposeFunction('__cardPainted', () => painted());
-  await page.addInitScript(watchStartup, FIRST_CARD);
+  const painted = told();
+  const placed = told<CardPlace>();
+  const ready = told();
+  await page.exposeFunction('__cardPainted', painted.tell);
+  await page.exposeFunction('__cardPlace', placed.tell);
+  await page.exposeFunction('__homeReady', ready.tell);
+  await page.addInitScript(watchStartup, {
+    cardText: FIRST_CARD,
+    readyMark: HOME_READY,
+    place,
+  } satisfies StartupOptions);
   await page.goto(pageUrl(origin, kind), { waitUntil: 'commit' });
-  await withTimeout(cardPainted, 60_000, 'The first card was not painted within 60 s.');
+  const homeReady: HomeReady = () =>
+    withTimeout(ready.promise, 60_000, `The app did not mark "${HOME_READY}" within 60 s.`);
+  return { painted: painted.promise, placed: placed.promise, homeReady };
+}
+
+const NO_CARD = 'The first card was not painted within 60 s.';
+
+/**
+ * Opens `kind` on a fresh phone, watched, and waits for its first card to be painted. Returns the
+ * wait for home ready.
+ */
+export async function startWatched(page: Page, origin: string, kind: Kind): Promise<HomeReady> {
+  const { painted, homeReady } = await openWatched(page, origin, kind, false);
+  await withTimeout(painted, 60_000, NO_CARD);
+  return homeReady;
+}
+
+/** Opens `kind` on a fresh phone, watched, and waits for where its first card is painted. */
+export async function startToCardPlace(page: Page, origin: string, kind: Kind): Promise<CardPlace> {
+  const { placed } = await openWatched(page, origin, kind, true);
+  return withTimeout(placed, 60_000, NO_CARD);
+}
+
+/** One cold start on a fresh phone, then the tab tap and the search once it has settled. */
+export async function coldStart(
+  page: Page,
+  origin: string,
+  kind: 'app' | 'home',
+): Promise<StartupRun> {
+  const homeReady = await startWatched(page, origin, kind);
   // The work done ahead after the first card ends with pdf.js: a quiet second before it is not
   // the end of it.
-  if (kind === 'app') await pdfjsWarm(page);
+  if (kind === 'app') {
+    await homeReady();
+    await pdfjsWarm(page);
+  }
   await settle(page, 1000);
   const facts = await startupFacts(page);
   const card = facts.cardPainted;
@@ -232,6 +331,7 @@ export async function coldStart(page: Page, origin: string, kind: Kind): Promise
   return {
     cardPainted: card,
     firstContentfulPaint: facts.firstContentfulPaint,
+    homeReady: facts.homeReady,
     headerAt: facts.headerAt,
     themedFirstPaint: facts.headerAt > 0 && facts.firstContentfulPaint >= facts.headerAt,
     longTaskMs: longTaskMsBefore(facts.longTasks, card),
@@ -243,5 +343,25 @@ export async function coldStart(page: Page, origin: string, kind: Kind): Promise
     pdfjsBefore: fetches.filter(({ pdfjs, start }) => pdfjs && start < card).map((f) => f.file),
     fetches,
     ...input,
+  };
+}
+
+/**
+ * A start of a reference to its first card only: the client-rendered build (until home ready
+ * too, which it marks as its first build commits, before that card is painted) or the static
+ * snapshot.
+ */
+export async function firstCardStart(
+  page: Page,
+  origin: string,
+  kind: 'client' | 'snapshot',
+): Promise<FirstCardRun> {
+  const homeReady = await startWatched(page, origin, kind);
+  if (kind === 'client') await homeReady();
+  const facts = await startupFacts(page);
+  return {
+    cardPainted: facts.cardPainted,
+    firstContentfulPaint: facts.firstContentfulPaint,
+    homeReady: facts.homeReady,
   };
 }

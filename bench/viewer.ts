@@ -1,13 +1,16 @@
-// The document viewer: tap → first page pixels against the warm pdf.js floor and PDFViewer, a
-// tap on an "In this series" link → its sermon's page pixels, page images and long tasks while
-// scrolling a long document, and the heap over many opens and closes.
-import type { Page } from '@playwright/test';
+// The document viewer: tap → first page pixels against the warm pdf.js floor and PDFViewer, the
+// same from a tap made as the app starts, a tap on an "In this series" link → its sermon's page
+// pixels, page images and long tasks while scrolling a long document, and the heap over many
+// opens and closes.
+import type { CDPSession, Page } from '@playwright/test';
 import { pdfjsWarm, settle, type LongTask, type Rate } from './phone.ts';
 import { pageUrl } from './serve.ts';
+import { FIRST_CARD, HOME_READY, startToCardPlace } from './startup.ts';
+import { withTimeout } from '../src/lib/with-timeout.ts';
 
 export type Viewer = 'app' | 'bare' | 'pdfviewer';
 
-const BOOK = 'Book of Genesis';
+const BOOK = FIRST_CARD;
 export const CYCLES = 20;
 
 // ---------------------------------------------------------------------------------------------
@@ -33,16 +36,40 @@ export const TAP_STEPS = ['click', 'documentAsked', 'pageCount', 'pageAsked', 'p
 export const TAP_DOCUMENTS = ['notes', 'long'] as const;
 export type TapDocument = (typeof TAP_DOCUMENTS)[number];
 
-/** The opens of one document at one CPU rate, by viewer. */
+/** How long after the first card is painted the early tap comes: before home is ready, mostly. */
+export const EARLY_TAP_MS = 50;
+const NO_PAINT = 'The app painted nothing within 60 s.';
+
+/** An open from a tap on the first card as the app starts, its steps from the touch. */
+export interface EarlyTap extends Tap {
+  /** The touch, ms after the first card was painted. */
+  afterCard: number;
+  /** How much later than its moment the touch was sent, ms: the page told of its paint late. */
+  late: number;
+  /** The touch came before the app marked home ready. */
+  beforeReady: boolean;
+  /**
+   * The page took the touch before home ready too (its main thread free for it): index.html's
+   * script kept it, and the app answered it at home ready. Otherwise the touch waited for the
+   * app's first build, and the app answered it itself.
+   */
+  kept: boolean;
+}
+
+/** The opens of one document at one CPU rate, by viewer, and the app's early taps. */
 export interface TapCell {
   document: TapDocument;
   rate: Rate;
   runs: Partial<Record<Viewer, Tap[]>>;
+  early?: EarlyTap[];
 }
 
 declare global {
   interface Window {
-    __bench?: { tap: number } & Partial<Record<keyof Tap, number>>;
+    /** The steps of an open; `taken`: when the page's first listener got the touch. */
+    __bench?: { tap: number; taken?: number } & Partial<Record<keyof Tap, number>>;
+    /** Tells the bench that the first page's pixels are shown (a binding to Node). */
+    __firstPixels?: () => void;
   }
 }
 
@@ -113,16 +140,29 @@ function watchPdfjsMessages() {
   } as Worker['removeEventListener'];
 }
 
-/** Once the page is idle: from the next touch on, when each step of the open happens. */
-function watchFirstPixels(kind: Viewer) {
+/**
+ * From the next touch on, when each step of the open happens: on a page left idle, or (`early`)
+ * from the page's first script on, a touch made while the app starts. Such a touch may wait for
+ * the page's work in hand, so it counts from when it was made (its event's time stamp), and its
+ * click is the last one: a tap before home is ready is kept and made again on the app's card.
+ */
+function watchFirstPixels({ kind, early = false }: { kind: Viewer; early?: boolean }) {
   const bench: NonNullable<Window['__bench']> = { tap: 0 };
   window.__bench = bench;
   // The finger comes down: pointerdown, then touchstart, in one task; the first listener on the
   // window runs before any of the page's own.
-  const down = () => (bench.tap ||= performance.now());
+  const down = (event: Event) => {
+    if (bench.tap) return;
+    bench.taken = performance.now();
+    bench.tap = early ? event.timeStamp : bench.taken;
+    if (early) requestAnimationFrame(check);
+  };
   for (const type of ['pointerdown', 'touchstart'])
     addEventListener(type, down, { capture: true, once: true });
-  addEventListener('click', () => (bench.click = performance.now()), { capture: true, once: true });
+  addEventListener('click', () => (bench.click = performance.now()), {
+    capture: true,
+    once: !early,
+  });
   const drawn = (): boolean => {
     if (kind === 'app') {
       const canvas = document.querySelector<HTMLCanvasElement>(
@@ -136,10 +176,12 @@ function watchFirstPixels(kind: Viewer) {
     return !!canvas && canvas.width > 0 && !canvas.hidden;
   };
   const check = () => {
-    if (bench.tap && drawn()) bench.pixels = performance.now();
-    else requestAnimationFrame(check);
+    if (bench.tap && drawn()) {
+      bench.pixels = performance.now();
+      window.__firstPixels?.();
+    } else requestAnimationFrame(check);
   };
-  requestAnimationFrame(check);
+  if (!early) requestAnimationFrame(check);
 }
 
 /**
@@ -161,20 +203,87 @@ export async function loadIdle(page: Page, origin: string, kind: Viewer) {
 async function openFirstPage(page: Page, origin: string, kind: Viewer) {
   await page.addInitScript(watchPdfjsMessages);
   const target = await loadIdle(page, origin, kind);
-  await page.evaluate(watchFirstPixels, kind);
+  await page.evaluate(watchFirstPixels, { kind });
   await target.tap();
   await page.waitForFunction(() => (window.__bench?.pixels ?? 0) > 0, null, { timeout: 30_000 });
 }
 
-export async function tapToPixels(page: Page, origin: string, kind: Viewer): Promise<Tap> {
-  await openFirstPage(page, origin, kind);
-  return page.evaluate((steps) => {
+/** The steps of the open watched, ms after the touch. */
+const tapSteps = (page: Page) =>
+  page.evaluate((steps) => {
     const { tap, ...at } = window.__bench!;
     // A step not seen (none is expected to be missing) counts as at the pixels.
     return Object.fromEntries(
       steps.map((step) => [step, (at[step] ?? at.pixels!) - tap]),
     ) as unknown as Tap;
   }, TAP_STEPS);
+
+export async function tapToPixels(page: Page, origin: string, kind: Viewer): Promise<Tap> {
+  await openFirstPage(page, origin, kind);
+  return tapSteps(page);
+}
+
+/**
+ * When the page's first contentful paint was presented, in ms since the epoch: DevTools tells it
+ * in its own clock, which the document's request ties to the wall clock.
+ */
+async function firstPaintOnWallClock(cdp: CDPSession): Promise<{ painted: Promise<number> }> {
+  let wallMinusMonotonic: number | undefined;
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (event.type === 'Document') wallMinusMonotonic ??= event.wallTime - event.timestamp;
+  });
+  const painted = new Promise<number>((resolve) =>
+    cdp.on('Page.lifecycleEvent', (event) => {
+      if (event.name === 'firstContentfulPaint' && wallMinusMonotonic !== undefined)
+        resolve((event.timestamp + wallMinusMonotonic) * 1000);
+    }),
+  );
+  await cdp.send('Network.enable');
+  await cdp.send('Page.enable');
+  await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
+  return { painted };
+}
+
+/**
+ * A cold start of the app, and a tap on the first card `EARLY_TAP_MS` after the app's first
+ * paint (home's first frame, with that card): from the touch to the book's first page pixels,
+ * and whether the touch came, and was taken by the page, before home ready. DevTools tells of
+ * the paint only once the page's main thread gets to it, at 4× often later than the touch is
+ * due: the touch is then sent at once, stamped with its moment, and waits in the page's queue
+ * as a finger's would have. Nothing polls the page meanwhile: bindings tell the bench.
+ */
+export async function earlyTapToPixels(page: Page, origin: string): Promise<EarlyTap> {
+  let shown = () => {};
+  const pixels = new Promise<void>((resolve) => (shown = resolve));
+  await page.exposeFunction('__firstPixels', () => shown());
+  await page.addInitScript(watchPdfjsMessages);
+  await page.addInitScript(watchFirstPixels, { kind: 'app' as const, early: true });
+  const cdp = await page.context().newCDPSession(page);
+  const { painted } = await firstPaintOnWallClock(cdp);
+  const place = await startToCardPlace(page, origin, 'app');
+  const touchAt = (await withTimeout(painted, 60_000, NO_PAINT)) + EARLY_TAP_MS;
+  const wait = touchAt - Date.now();
+  if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+  const late = Math.max(0, Date.now() - touchAt);
+  const timestamp = touchAt / 1000;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [place],
+    timestamp,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp });
+  await withTimeout(pixels, 30_000, 'A tap on the first card as the app started opened no page.');
+  const steps = await tapSteps(page);
+  const facts = await page.evaluate((mark) => {
+    const ready = performance.getEntriesByName(mark)[0]?.startTime;
+    const { tap, taken } = window.__bench!;
+    return {
+      afterCard: tap - window.__startup!.cardPainted,
+      beforeReady: ready === undefined || tap < ready,
+      kept: ready === undefined || taken! < ready,
+    };
+  }, HOME_READY);
+  return { ...steps, ...facts, late };
 }
 
 // ---------------------------------------------------------------------------------------------
