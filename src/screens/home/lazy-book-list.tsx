@@ -3,12 +3,12 @@ import {
   startTransition,
   useEffect,
   useEffectEvent,
-  useLayoutEffect,
   useReducer,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { afterNextPaint } from '../../lib/after-paint';
 import { PRERENDERED_WINDOW, useHydrated } from '../../lib/first-build';
 import { preloadable } from '../../lib/preloadable';
@@ -16,7 +16,7 @@ import { useAfterFirstPaint } from '../../lib/use-after-first-paint';
 import type { Book } from '../../model/bookinfo';
 import { estimatedRowHeight, overscan, RowContent, rowProps, windowRect } from './list-rows';
 import { useSharedScroll } from './use-shared-scroll';
-import type { BookRows } from './virtual-rows';
+import type { BookRows, LaidOut } from './virtual-rows';
 
 interface LazyBookListProps {
   books: readonly Book[];
@@ -46,6 +46,8 @@ function rowHeights(list: HTMLElement | null): number[] {
   return heights;
 }
 
+const notLaidOut: LaidOut = { heights: [], offset: 0 };
+
 /**
  * The rows a list built ahead, off screen, adds in one frame: on a slow phone each frame then stays
  * short enough for a tap that comes meanwhile. Such a frame is mostly the laying out of the new
@@ -60,18 +62,19 @@ function firstScreenRows(height = windowRect().height): number {
 
 /**
  * A vertical list of books whose rows exist only while on screen or close to it. Until the virtual
- * list's code is there, it holds the rows of one screen and a few more, one under the other; the
- * virtualizer then takes those very rows over, in their places, and builds the others as they
- * come close.
+ * list's code is there, it holds the rows of one screen and a few more, one under the other; that
+ * code then takes those very rows over, in their places, and builds the others as they come
+ * close.
  */
 export function LazyBookList({ books, renderRow, label, attached, footer }: LazyBookListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const band = useRef<HTMLDivElement>(null);
   useSharedScroll(attached === undefined ? null : scroller, attached ?? false);
-  const [, rebuild] = useReducer((builds: number) => builds + 1, 0);
-  const start = (code: typeof import('./virtual-rows'), heights: readonly number[] = []) =>
-    code.bookRows(() => scroller.current, heights, rebuild);
-  // The virtualizer asks for the scroller only from the list's effects, never during a build.
+  const [, bump] = useReducer((builds: number) => builds + 1, 0);
+  const rebuild = (now: boolean) => (now ? flushSync(bump) : startTransition(bump));
+  const start = (code: typeof import('./virtual-rows'), laidOut: LaidOut = notLaidOut) =>
+    code.bookRows(() => scroller.current, laidOut, rebuild);
+  // The rows ask for the scroller only once reached, never during a build.
   // eslint-disable-next-line react-hooks/refs
   const [rows, setRows] = useState<BookRows | undefined>(() =>
     virtualRows.loaded ? start(virtualRows.loaded) : undefined,
@@ -92,16 +95,13 @@ export function LazyBookList({ books, renderRow, label, attached, footer }: Lazy
   const painted = useAfterFirstPaint();
   // The prerendered screen's rows until the first build has taken them over.
   const hydrated = useHydrated();
-  // The take-over comes in three tasks, each short on a slow phone: the virtualizer made on the
-  // rows as laid out, its first reckoning of the rows in view (the code's first run, which costs
-  // the most), then the list's build with it.
+  // The take-over comes in two short tasks once a frame is painted: the rows made on those laid
+  // out and the offset the reader scrolled to (read when the page is laid out already, so at no
+  // cost), then the list's build with them, which moves none of them.
   const takeOver = useEffectEvent((code: typeof import('./virtual-rows')) => {
-    const taken = start(code, rowHeights(band.current));
-    taken.update(books.length);
-    return afterNextPaint(() => {
-      taken.virtualizer.getVirtualItems();
-      startTransition(() => setRows(taken));
-    });
+    const laidOut = { heights: rowHeights(band.current), offset: scroller.current?.scrollTop ?? 0 };
+    const taken = start(code, laidOut);
+    startTransition(() => setRows(taken));
   });
   useEffect(() => {
     if (rows || !painted) return;
@@ -110,7 +110,7 @@ export function LazyBookList({ books, renderRow, label, attached, footer }: Lazy
     // A fetch that failed leaves the first rows; the next list built asks again.
     virtualRows.preload().then(
       (code) => {
-        if (alive) cancel = afterNextPaint(() => (cancel = takeOver(code)));
+        if (alive) cancel = afterNextPaint(() => takeOver(code));
       },
       () => {},
     );
@@ -120,12 +120,19 @@ export function LazyBookList({ books, renderRow, label, attached, footer }: Lazy
     };
   }, [rows, painted]);
   rows?.update(books.length);
-  useLayoutEffect(() => rows?.virtualizer._didMount(), [rows]);
-  useLayoutEffect(() => rows?.virtualizer._willUpdate());
-  useEffect(() => (rows ? afterNextPaint(() => rows.reach()) : undefined), [rows]);
+  // The rows follow the scroller from the frame after the one that shows them.
+  useEffect(() => {
+    if (!rows) return;
+    let release = () => {};
+    const cancel = afterNextPaint(() => (release = rows.reach()));
+    return () => {
+      cancel();
+      release();
+    };
+  }, [rows]);
 
   const items = rows
-    ? rows.virtualizer.getVirtualItems().map(({ index, start }) => ({ index, start }))
+    ? rows.rows()
     : books
         .slice(0, firstScreenRows(hydrated ? undefined : PRERENDERED_WINDOW.height))
         .map((_, index) => ({ index, start: 0 }));
@@ -139,6 +146,7 @@ export function LazyBookList({ books, renderRow, label, attached, footer }: Lazy
         height: '100%',
         overflowY: 'auto',
         overscrollBehaviorY: 'contain',
+        // The rows keep the reader's place themselves, as a row above the view changes height.
         overflowAnchor: 'none',
       }}
     >
@@ -146,7 +154,7 @@ export function LazyBookList({ books, renderRow, label, attached, footer }: Lazy
         role="list"
         aria-label={label}
         style={{
-          height: rows ? rows.virtualizer.getTotalSize() : books.length * estimatedRowHeight,
+          height: rows ? rows.height() : books.length * estimatedRowHeight,
         }}
       >
         <Box ref={band} style={top === 0 ? undefined : { transform: `translateY(${top}px)` }}>
