@@ -1,8 +1,8 @@
-import { useEffect, useLayoutEffect, type ReactNode } from 'react';
+import { startTransition, useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { afterNextPaint } from '../lib/after-paint';
 import { holdReloadsFor } from '../lib/chunk-reload';
-import { answerEarlyInput } from '../lib/early-input';
+import { answerEarlyInput, onEarlyTap } from '../lib/early-input';
 import { whenIdle } from '../lib/when-idle';
 import type { Platform } from '../platform';
 import { platformScope } from '../provider/platform';
@@ -29,6 +29,21 @@ function painted(): boolean {
   );
 }
 
+/**
+ * A card tapped before the app has taken the first screen over opens its book as soon as it has:
+ * what the book needs (the renderer, warmed up, and the viewer's code) starts coming at once,
+ * beside the take-over, rather than once home is idle.
+ */
+function startEarlyBooks(platform: Platform): void {
+  let started = false;
+  onEarlyTap((control) => {
+    if (started || !control.closest('[data-book]')) return;
+    started = true;
+    platform.pdf.warmUp();
+    preloadScreens();
+  });
+}
+
 /** Mounts the app on the device's facilities, its settings already read. */
 export function startApp(platform: Platform): void {
   platform.ads.initialize().catch(() => undefined);
@@ -48,11 +63,15 @@ export function startApp(platform: Platform): void {
   if (element.firstElementChild) {
     // The prerendered first screen is on the page: the app takes it over once it has been
     // painted, building the same markup.
-    const hydrate = () => {
-      root = hydrateRoot(element, app, {
-        onRecoverableError: (error) => console.error('The first screen was built again:', error),
+    startEarlyBooks(platform);
+    // In a transition: the take-over yields to the browser every few milliseconds, so that a frame
+    // or a tap never waits behind it for long.
+    const hydrate = () =>
+      startTransition(() => {
+        root = hydrateRoot(element, app, {
+          onRecoverableError: (error) => console.error('The first screen was built again:', error),
+        });
       });
-    };
     if (painted()) hydrate();
     else afterNextPaint(hydrate);
   } else {

@@ -10,6 +10,8 @@ export interface EarlyInput {
   edgeDrag: boolean;
   /** Stops keeping input: from then on the app's own handlers answer it. */
   stop(): void;
+  /** Told of each tap as it is kept, once the app's code runs: it may start what the tap needs. */
+  onTap?: (control: Element) => void;
 }
 
 declare global {
@@ -37,6 +39,17 @@ export function answerEarlyInput(page: Window = window): void {
   }
   const tap = early.tap;
   if (tap instanceof HTMLElement && tap.isConnected) tap.click();
+}
+
+/**
+ * Calls `listener` with each control tapped before the app could answer it: the one tapped already,
+ * at once, and those tapped until it can.
+ */
+export function onEarlyTap(listener: (control: Element) => void, page: Window = window): void {
+  const early = page.earlyInput;
+  if (!early) return;
+  early.onTap = listener;
+  if (early.tap) listener(early.tap);
 }
 
 /** Calls `listener` for a drag from the left edge made before the app could answer it. */

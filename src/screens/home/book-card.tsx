@@ -66,6 +66,8 @@ export function BookCard({ book, onOpen, onPress, flat = false }: BookCardProps)
         // card opened from the keyboard was focused by the keyboard.
         onMouseDown={onPress ? (event) => event.preventDefault() : undefined}
         aria-describedby={id}
+        // What a tap made before the app is up starts at once: the book's file and its screen.
+        data-book={book.assetPath}
         sx={{ '&:active': { bgcolor: 'action.selected' } }}
       >
         {!flat && (
