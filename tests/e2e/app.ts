@@ -111,6 +111,14 @@ export async function pixelColours(page: Page, clip: Box): Promise<Record<string
   }
 }
 
+/**
+ * Waits for the app to have taken home over: the page shows home, prerendered, before the app's
+ * code has come, and only from then on does the app answer a gesture or the back key.
+ */
+export async function appReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName('home ready').length > 0);
+}
+
 /** Every content-security-policy violation the page reports, from its start and across reloads. */
 export async function watchViolations(page: Page): Promise<string[]> {
   const violations: string[] = [];

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectClosed, seriousAxeIssues, test } from './app.ts';
+import { appReady, expect, expectClosed, seriousAxeIssues, test } from './app.ts';
 
 const tabs = ['ALL BOOKS', 'OLD TESTAMENT', 'NEW TESTAMENT'] as const;
 const listNames = {
@@ -11,6 +11,7 @@ const listNames = {
 async function openHome(page: Page, query = '') {
   await page.goto(`./${query}`);
   await expect(page.getByRole('tab', { name: 'ALL BOOKS' })).toBeVisible();
+  await appReady(page);
 }
 
 const searchField = (page: Page) => page.getByRole('textbox', { name: 'Search' });
@@ -343,6 +344,7 @@ test('with no exit ad loaded, the back key closes the app; Open again starts a n
   await page.getByRole('button', { name: 'Open again' }).tap();
   // A new run: the settings are read again, and its back key works from the start.
   await expect(page.getByRole('tab', { name: 'ALL BOOKS' })).toBeVisible();
+  await appReady(page);
   expect(await look()).toEqual(appLook);
   await page.goBack();
   await expectClosed(page);

@@ -117,7 +117,7 @@ test.describe('a dark home', () => {
     expect(reload.bar).toBe('#272727');
     expect(reload.frames).toEqual(['rgb(18, 18, 18) with the app bar']);
     // Once the app runs, its own styles colour the page.
-    expect(await next.evaluate(() => document.documentElement.style.cssText)).toBe('');
+    await expect.poll(() => next.evaluate(() => document.documentElement.style.cssText)).toBe('');
     expect(await barPixels(next)).toEqual(['#272727']);
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type Point } from './app.ts';
+import { appReady, expect, test, type Point } from './app.ts';
 
 // Sideways swipes. The tab view's swipe between tabs and the drawer's edge drag are the app's own;
 // a sideways drag that nothing on the screen takes must never reach the browser, which would take
@@ -43,6 +43,7 @@ async function watchHistory(page: Page): Promise<() => Promise<number>> {
 async function openHome(page: Page) {
   await page.goto('./');
   await expect(tab(page, 'ALL BOOKS')).toHaveAttribute('aria-selected', 'true');
+  await appReady(page);
 }
 
 async function expectTab(page: Page, name: string) {
@@ -178,7 +179,11 @@ test('a drag from the left edge as home first shows opens the drawer once its co
   await expect(drawer(page)).toBeVisible();
   await expect.poll(async () => (await drawer(page).boundingBox())?.x).toBe(0);
   expect(await historyMoves()).toBe(0);
-  await expectTab(page, 'ALL BOOKS');
+  // Home, under the open drawer, is hidden from the accessibility tree.
+  await expect(page.getByRole('tab', { name: 'ALL BOOKS', includeHidden: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
 });
 
 test('on About a right swipe across the page leaves it open; one from the left edge goes back home', async ({
