@@ -5,17 +5,27 @@ import '@fontsource/montserrat/700.css';
 // The colour schemes but the first, as variables under the page root's scheme attribute.
 import 'virtual:scheme-styles.css';
 import { afterNextPaint } from './lib/after-paint';
-import { loadPlatform } from './platform';
 
-// The page shows home, prerendered, in the kept look. The app takes it over once its code and the
-// settings are both there: the settings are opened while the app's code (React, the toolkit, the
-// screens) arrives, rather than after it; in the browser they come from their quick copy at once.
-// The code, fetched with the page, is run once the prerendered screen has been painted: running
-// it first would only hold that frame up.
-const platform = loadPlatform();
-const prerendered = document.getElementById('root')?.firstElementChild != null;
-const app = (
-  prerendered ? new Promise<void>((painted) => afterNextPaint(painted)) : Promise.resolve()
-).then(() => import('./app/start'));
+const launch = () => void import('./app/launch');
 
-void Promise.all([platform, app]).then(([loaded, { startApp }]) => startApp(loaded));
+/** Asks for the app's code that the page lists (vite/start-preload.ts), all at once. */
+function preloadAppCode(): void {
+  const listed = document.getElementById('app-code')?.textContent;
+  const files: unknown = listed ? JSON.parse(listed) : [];
+  if (!Array.isArray(files)) return;
+  for (const href of files) {
+    if (typeof href !== 'string') continue;
+    const link = Object.assign(document.createElement('link'), { rel: 'modulepreload', href });
+    link.crossOrigin = '';
+    document.head.append(link);
+  }
+}
+
+// The page shows home, prerendered, in the kept look. Nothing of the app is fetched or run before
+// that screen is painted: its code would only hold that first frame up.
+if (document.getElementById('root')?.firstElementChild) {
+  afterNextPaint(() => {
+    preloadAppCode();
+    launch();
+  });
+} else launch();

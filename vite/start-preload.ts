@@ -35,12 +35,18 @@ export function chunkWithImports(
   return [...found];
 }
 
+/** The element of index.html that lists the app's code, for the entry to preload after the first frame. */
+export const APP_CODE_ID = 'app-code';
+
 /**
  * Preloads, from index.html, the app's chunk (`appModule`), the browser's device facilities (the
  * `platform-web` chunk; the Android app fetches them too, a few kilobytes from its own package, and
  * does not use them) and the first screen's fonts.
  */
-export function startPreload(appModule = '/src/app/start.tsx'): Plugin {
+export function startPreload(
+  appModule = '/src/app/start.tsx',
+  listOnly = process.env.ORVANE_PRERENDER !== 'off',
+): Plugin {
   return {
     name: 'orvane:start-preload',
     apply: 'build',
@@ -52,11 +58,23 @@ export function startPreload(appModule = '/src/app/start.tsx'): Plugin {
           (chunk) => !!chunk.facadeModuleId?.endsWith(appModule),
         );
         const web = chunkWithImports(bundle, (chunk) => chunk.name === 'platform-web');
-        const code = [...new Set([...web, ...app])].map((href) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `./${href}` },
-          injectTo: 'head' as const,
-        }));
+        const hrefs = [...new Set([...web, ...app])].map((href) => `./${href}`);
+        // With home prerendered, the page names the code for the app's entry to ask for once that
+        // screen is painted: fetched and parsed along with the first frame, it only held it up.
+        const code: HtmlTagDescriptor[] = listOnly
+          ? [
+              {
+                tag: 'script',
+                attrs: { type: 'application/json', id: APP_CODE_ID },
+                children: JSON.stringify(hrefs),
+                injectTo: 'head',
+              },
+            ]
+          : hrefs.map((href) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: '', href },
+              injectTo: 'head' as const,
+            }));
         const fonts = firstScreenFonts(Object.keys(bundle)).map((href) => ({
           tag: 'link',
           attrs: {
