@@ -12,15 +12,23 @@ import { LookOnPage } from './look-on-page';
 import { appRoutes } from './routes';
 import { styleCache } from './style-cache';
 
-// One for the whole run, as the toolkit's own would be.
-let pageStyles: EmotionCache | undefined;
+let styles: EmotionCache | undefined;
+
+/**
+ * The page's style cache, one for the whole run as the toolkit's own would be. Made, it takes over
+ * the prerendered screen's styles.
+ */
+export function pageStyles(): EmotionCache {
+  styles ??= styleCache();
+  return styles;
+}
 
 /**
  * The root: the theme around the screen stack, home at the bottom. The theme is the same in every
  * look (its colours are variables that the page root's look sets), so the first build is the
  * same whatever the settings hold, as the prerendered first screen is.
  */
-export function MyApp({ styles = (pageStyles ??= styleCache()) }: { styles?: EmotionCache }) {
+export function MyApp({ styles = pageStyles() }: { styles?: EmotionCache }) {
   const system = useRead(facility.system);
   const pdf = useRead(facility.pdf);
   const routes = useMemo(() => appRoutes({ pdf, system }), [pdf, system]);

@@ -3,11 +3,12 @@ import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { afterNextPaint } from '../lib/after-paint';
 import { holdReloadsFor } from '../lib/chunk-reload';
 import { answerEarlyInput, onEarlyTap } from '../lib/early-input';
+import { firstBuildBegins, firstBuildDone } from '../lib/first-build';
 import { whenIdle } from '../lib/when-idle';
 import type { Platform } from '../platform';
 import { platformScope } from '../provider/platform';
 import { ProviderScope } from '../provider/scope';
-import { MyApp } from './my-app';
+import { MyApp, pageStyles } from './my-app';
 import { preloadScreens } from './routes';
 
 /** The User Timing mark of the moment home answers a tap: the app's first build is on the page. */
@@ -17,7 +18,11 @@ export const HOME_READY_MARK = 'home ready';
 function FirstBuild({ children }: { children: ReactNode }) {
   // The outermost component's effects run after every other's of the same build.
   useLayoutEffect(() => void performance.mark(HOME_READY_MARK), []);
-  useEffect(() => answerEarlyInput(), []);
+  useEffect(() => {
+    answerEarlyInput();
+    // What waited for the take-over (the window's own size) is built in a task of its own.
+    return afterNextPaint(firstBuildDone);
+  }, []);
   return children;
 }
 
@@ -64,14 +69,21 @@ export function startApp(platform: Platform): void {
     // The prerendered first screen is on the page: the app takes it over once it has been
     // painted, building the same markup.
     startEarlyBooks(platform);
+    firstBuildBegins();
     // In a transition: the take-over yields to the browser every few milliseconds, so that a frame
-    // or a tap never waits behind it for long.
-    const hydrate = () =>
-      startTransition(() => {
-        root = hydrateRoot(element, app, {
-          onRecoverableError: (error) => console.error('The first screen was built again:', error),
-        });
-      });
+    // or a tap never waits behind it for long. The style cache, which takes the prerendered styles
+    // over, is made in a task before it.
+    const hydrate = () => {
+      pageStyles();
+      setTimeout(() =>
+        startTransition(() => {
+          root = hydrateRoot(element, app, {
+            onRecoverableError: (error) =>
+              console.error('The first screen was built again:', error),
+          });
+        }),
+      );
+    };
     if (painted()) hydrate();
     else afterNextPaint(hydrate);
   } else {

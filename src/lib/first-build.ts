@@ -9,7 +9,30 @@ export const PRERENDERED_WINDOW: { readonly width: number; readonly height: numb
   height: 915,
 };
 
-const noChanges = () => () => {};
+import { Emitter } from './emitter';
+
+let takingOver = false;
+const tookOver = new Emitter();
+
+/**
+ * Says that the app's first build is taking over the prerendered first screen: until
+ * `firstBuildDone`, `useHydrated` stays false, so that the take-over builds exactly that markup.
+ */
+export function firstBuildBegins(): void {
+  takingOver = true;
+}
+
+/**
+ * Says that the take-over is over and its frame painted: what waited for it is built again, in a
+ * task of its own rather than in the take-over's.
+ */
+export function firstBuildDone(): void {
+  if (!takingOver) return;
+  takingOver = false;
+  tookOver.emit();
+}
+
+const follow = (listener: () => void) => tookOver.on(listener);
 
 /**
  * False while the app's first build takes over the prerendered first screen (and while that screen
@@ -19,8 +42,8 @@ const noChanges = () => () => {};
  */
 export function useHydrated(): boolean {
   return useSyncExternalStore(
-    noChanges,
-    () => true,
+    follow,
+    () => !takingOver,
     () => false,
   );
 }
