@@ -37,7 +37,7 @@ describe('the app code the page asks for', () => {
     chunk('platform-web.js', [], { name: 'platform-web' }),
   ]) as unknown as Rolldown.OutputBundle;
   const tags = (listOnly: boolean) => {
-    const { handler } = startPreload(undefined, listOnly).transformIndexHtml as {
+    const { handler } = startPreload(undefined, undefined, listOnly).transformIndexHtml as {
       handler: IndexHtmlTransformHook;
     };
     return handler.call(undefined as never, '', { bundle } as never) as HtmlTagDescriptor[];

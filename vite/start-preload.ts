@@ -45,6 +45,7 @@ export const APP_CODE_ID = 'app-code';
  */
 export function startPreload(
   appModule = '/src/app/start.tsx',
+  launchModule = '/src/app/launch.ts',
   listOnly = process.env.ORVANE_PRERENDER !== 'off',
 ): Plugin {
   return {
@@ -57,6 +58,13 @@ export function startPreload(
           bundle,
           (chunk) => !!chunk.facadeModuleId?.endsWith(appModule),
         );
+        // The app's code that its launch imports in turn (React, the toolkit) before the app.
+        const launch = Object.values(bundle).find(
+          (item): item is Chunk =>
+            item.type === 'chunk' && !!item.facadeModuleId?.endsWith(launchModule),
+        );
+        for (const fileName of launch?.dynamicImports ?? [])
+          app.push(...chunkWithImports(bundle, (chunk) => chunk.fileName === fileName));
         const web = chunkWithImports(bundle, (chunk) => chunk.name === 'platform-web');
         const hrefs = [...new Set([...web, ...app])].map((href) => `./${href}`);
         // With home prerendered, the page names the code for the app's entry to ask for once that

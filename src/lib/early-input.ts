@@ -6,6 +6,8 @@
 export interface EarlyInput {
   /** The control last tapped. */
   tap: Element | null;
+  /** The text last typed into a field, and the field. */
+  typed: { field: HTMLInputElement; text: string } | null;
   /** A drag from the left edge towards the right. */
   edgeDrag: boolean;
   /** Stops keeping input: from then on the app's own handlers answer it. */
@@ -37,6 +39,8 @@ export function answerEarlyInput(page: Window = window): void {
     edgeDragged = edgeDragListeners.size === 0;
     for (const listener of edgeDragListeners) listener();
   }
+  const typed = early.typed;
+  if (typed?.field.isConnected) typeInto(typed.field, typed.text);
   const tap = early.tap;
   if (tap instanceof HTMLElement && tap.isConnected) tap.click();
 }
@@ -50,6 +54,16 @@ export function onEarlyTap(listener: (control: Element) => void, page: Window = 
   if (!early) return;
   early.onTap = listener;
   if (early.tap) listener(early.tap);
+}
+
+/**
+ * Puts `text` into `field` as typing does, so that the app's own handler of the field hears it:
+ * the app's first build took the field over as it was built, empty.
+ */
+function typeInto(field: HTMLInputElement, text: string): void {
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+  setValue?.call(field, text);
+  field.dispatchEvent(new Event('input', { bubbles: true }));
 }
 
 /** Calls `listener` for a drag from the left edge made before the app could answer it. */

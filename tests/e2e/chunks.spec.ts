@@ -41,7 +41,8 @@ interface Network {
 async function lateScripts(page: Page, answer: (path: string, load: number) => Answer) {
   const html = await (await page.request.get('./')).text();
   const startup = new Set(
-    [...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map(([, path]) => `/${path}`),
+    // The page's own script and preloads, and the app's code it lists for its entry to preload.
+    [...html.matchAll(/"\.\/(assets\/[^"]+\.js)"/g)].map(([, path]) => `/${path}`),
   );
   expect(startup.size).toBeGreaterThan(1);
   const failed = new Set<string>();

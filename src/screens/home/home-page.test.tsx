@@ -279,8 +279,22 @@ describe('a drag from the left edge before the drawer is built', () => {
     },
   );
 
+  it('text typed into the search field before the app took the page over is searched', async () => {
+    await renderApp(<HomePage />);
+    const field = screen.getByRole('textbox', { name: 'Search' }) as HTMLInputElement;
+    window.earlyInput = {
+      tap: null,
+      typed: { field, text: 'moses' },
+      edgeDrag: false,
+      stop: () => {},
+    };
+    act(() => answerEarlyInput());
+    expect(field).toHaveValue('moses');
+    expect(await screen.findByText('Could not find any result')).toBeVisible();
+  });
+
   it('a drag kept from before the app took the page over opens it', async () => {
-    window.earlyInput = { tap: null, edgeDrag: true, stop: () => {} };
+    window.earlyInput = { tap: null, typed: null, edgeDrag: true, stop: () => {} };
     await renderApp(<HomePage />);
     act(() => answerEarlyInput());
     expect(await screen.findByRole('dialog', { name: 'Navigation menu' })).toHaveTextContent(
