@@ -39,8 +39,6 @@ export function answerEarlyInput(page: Window = window): void {
     edgeDragged = edgeDragListeners.size === 0;
     for (const listener of edgeDragListeners) listener();
   }
-  const typed = early.typed;
-  if (typed?.field.isConnected) typeInto(typed.field, typed.text);
   const tap = early.tap;
   if (tap instanceof HTMLElement && tap.isConnected) tap.click();
 }
@@ -57,13 +55,18 @@ export function onEarlyTap(listener: (control: Element) => void, page: Window = 
 }
 
 /**
- * Puts `text` into `field` as typing does, so that the app's own handler of the field hears it:
- * the app's first build took the field over as it was built, empty.
+ * The text typed into `field` before the app took the page over, taken once: the field's owner
+ * shows and searches it, since the app's first build took the field over as it was built, empty.
  */
-function typeInto(field: HTMLInputElement, text: string): void {
-  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
-  setValue?.call(field, text);
-  field.dispatchEvent(new Event('input', { bubbles: true }));
+export function takeEarlyText(
+  field: HTMLInputElement | null,
+  page: Window = window,
+): string | null {
+  const early = page.earlyInput;
+  const typed = early?.typed;
+  if (!early || !typed || !field || typed.field !== field) return null;
+  early.typed = null;
+  return typed.text;
 }
 
 /** Calls `listener` for a drag from the left edge made before the app could answer it. */

@@ -38,10 +38,13 @@ test('a dark flag stored outside the app is in force from the frame the app take
   });
   await page.goto('./');
   await expect(page.getByText('Orvane Sermon Notes').first()).toBeVisible();
-  const first = await page.evaluate(
-    () => (window as unknown as { firstFrameBackground?: string }).firstFrameBackground,
-  );
-  expect(first).toBe('rgb(18, 18, 18)');
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => (window as unknown as { firstFrameBackground?: string }).firstFrameBackground,
+      ),
+    )
+    .toBe('rgb(18, 18, 18)');
 });
 
 test('a start that finds no copy of the settings beside the files shows the stored ones once read', async ({

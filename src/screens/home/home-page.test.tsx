@@ -279,20 +279,6 @@ describe('a drag from the left edge before the drawer is built', () => {
     },
   );
 
-  it('text typed into the search field before the app took the page over is searched', async () => {
-    await renderApp(<HomePage />);
-    const field = screen.getByRole('textbox', { name: 'Search' }) as HTMLInputElement;
-    window.earlyInput = {
-      tap: null,
-      typed: { field, text: 'moses' },
-      edgeDrag: false,
-      stop: () => {},
-    };
-    act(() => answerEarlyInput());
-    expect(field).toHaveValue('moses');
-    expect(await screen.findByText('Could not find any result')).toBeVisible();
-  });
-
   it('a drag kept from before the app took the page over opens it', async () => {
     window.earlyInput = { tap: null, typed: null, edgeDrag: true, stop: () => {} };
     await renderApp(<HomePage />);

@@ -3,7 +3,8 @@ import SearchIcon from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { startTransition, useMemo, useState } from 'react';
+import { startTransition, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { takeEarlyText } from '../../lib/early-input';
 import { useAfterFirstPaint } from '../../lib/use-after-first-paint';
 
 interface SearchBoxProps {
@@ -48,7 +49,16 @@ export function SearchBox({ onQuery, onClear }: SearchBoxProps) {
  */
 function SearchField({ onQuery, onClear }: SearchBoxProps) {
   const [text, setText] = useState('');
+  const input = useRef<HTMLInputElement>(null);
   const painted = useAfterFirstPaint();
+  // Typed before the app took the page over: shown and searched now.
+  const searchEarlyText = useEffectEvent(() => {
+    const early = takeEarlyText(input.current);
+    if (!early) return;
+    setText(early);
+    startTransition(() => onQuery(early));
+  });
+  useEffect(() => searchEarlyText(), []);
   const empty = text === '';
   const searchIcon = useMemo(() => <SearchIcon sx={{ ml: '12px', color: 'action.active' }} />, []);
   const clearButton = useMemo(
@@ -83,6 +93,7 @@ function SearchField({ onQuery, onClear }: SearchBoxProps) {
         // The toolkit dims the hint further with its opacity: that stays at 1.
         '& input::placeholder': { color: 'look.searchHint', opacity: 1 },
       }}
+      inputRef={input}
       startAdornment={searchIcon}
       endAdornment={clearButton}
       slotProps={{
