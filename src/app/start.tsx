@@ -26,14 +26,6 @@ function FirstBuild({ children }: { children: ReactNode }) {
   return children;
 }
 
-/** Whether the page has painted a frame: the prerendered first screen is on it. */
-function painted(): boolean {
-  return (
-    typeof performance.getEntriesByType === 'function' &&
-    performance.getEntriesByType('paint').length > 0
-  );
-}
-
 /**
  * A card tapped before the app has taken the first screen over opens its book as soon as it has:
  * what the book needs (the renderer, warmed up, and the viewer's code) starts coming at once,
@@ -66,26 +58,21 @@ export function startApp(platform: Platform): void {
   let root: Root | undefined;
   platform.system.onExit(() => root?.unmount());
   if (element.firstElementChild) {
-    // The prerendered first screen is on the page: the app takes it over once it has been
-    // painted, building the same markup.
+    // The prerendered first screen is on the page, painted (the entry runs the app's code only
+    // then): the app takes it over, building the same markup.
     startEarlyBooks(platform);
     firstBuildBegins();
     // In a transition: the take-over yields to the browser every few milliseconds, so that a frame
     // or a tap never waits behind it for long. The style cache, which takes the prerendered styles
     // over, is made in a task before it.
-    const hydrate = () => {
-      pageStyles();
-      setTimeout(() =>
-        startTransition(() => {
-          root = hydrateRoot(element, app, {
-            onRecoverableError: (error) =>
-              console.error('The first screen was built again:', error),
-          });
-        }),
-      );
-    };
-    if (painted()) hydrate();
-    else afterNextPaint(hydrate);
+    pageStyles();
+    setTimeout(() =>
+      startTransition(() => {
+        root = hydrateRoot(element, app, {
+          onRecoverableError: (error) => console.error('The first screen was built again:', error),
+        });
+      }),
+    );
   } else {
     root = createRoot(element);
     root.render(app);

@@ -1,7 +1,8 @@
 /**
  * What the reader did on the prerendered first screen before the app's code had taken it over:
- * index.html's early-input script keeps the last tap on a control and whether a drag began at the
- * left edge, and takes those events from the page (nothing else could answer them yet).
+ * index.html's early-input script keeps the last tap on a control (taking it from the page, which
+ * nothing else could answer yet), the text last typed into a field, and whether a drag began at
+ * the left edge.
  */
 export interface EarlyInput {
   /** The control last tapped. */

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { Emitter } from './emitter';
 
 /**
  * The window the prerendered first screen is built for: a tall phone. While the app's first build
@@ -8,8 +9,6 @@ export const PRERENDERED_WINDOW: { readonly width: number; readonly height: numb
   width: 412,
   height: 915,
 };
-
-import { Emitter } from './emitter';
 
 let takingOver = false;
 const tookOver = new Emitter();
