@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useRef, type ReactNode } from 'react';
+import { useHydrated } from '../../lib/first-build';
 import { useElementSize } from '../../lib/use-element-size';
 import { contentGradient } from './content-gradient';
 
@@ -9,8 +10,10 @@ import { contentGradient } from './content-gradient';
  */
 export function ContentArea({ children }: { children: ReactNode }) {
   const panel = useRef<HTMLDivElement>(null);
-  // A phone-sized guess until the panel is measured, before the first paint.
-  const size = useElementSize(panel, { width: 412, height: 600 });
+  // A phone-sized guess until the panel is measured, before the first paint; while the app takes
+  // the prerendered screen over, the guess it was built with (measuring in the take-over's commit
+  // would lay the page out and build the panel again, in that same task).
+  const size = useElementSize(panel, { width: 412, height: 600 }, useHydrated());
   // The look's colours as variables: the panel's markup is the same in every look.
   const from = 'var(--mui-palette-background-default)';
   const to = 'var(--mui-palette-look-panelEnd)';
