@@ -1,4 +1,6 @@
+import { onEarlyTap } from '../lib/early-input';
 import { loadPlatform } from '../platform';
+import { openBookEarly } from './early-book';
 
 /** A task after this one: the browser paints and answers input in between. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -20,5 +22,21 @@ async function appCode() {
 // in the browser they come from their quick copy at once.
 const platform = loadPlatform();
 const app = appCode();
+
+// A card tapped on the prerendered home starts what its book needs as soon as the facilities are
+// there, before the app's code has come: the renderer, and the book's file, opened.
+platform.then(
+  ({ pdf }) => {
+    let warm = false;
+    onEarlyTap((control) => {
+      const book = control.closest<HTMLElement>('[data-book]')?.dataset.book;
+      if (!book) return;
+      if (!warm) pdf.warmUp();
+      warm = true;
+      openBookEarly(pdf, book);
+    });
+  },
+  () => {},
+);
 
 void Promise.all([platform, app]).then(([loaded, { startApp }]) => startApp(loaded));

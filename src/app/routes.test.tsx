@@ -4,6 +4,7 @@ import { BookList } from '../model/bookinfo';
 import type { NavigatorApi } from '../navigation';
 import { FakePdf, FakePdfDocument } from '../platform/pdf/fake';
 import { FakeSystem } from '../platform/system/fake';
+import { openBookEarly } from './early-book';
 import { appRoutes } from './routes';
 
 const [genesis, exodus] = new BookList().allList;
@@ -92,5 +93,37 @@ describe('opening a book at a notes search hit', () => {
     const viewer = (pushed[0] as ReactElement<{ children: ReactElement<{ find?: unknown }> }>).props
       .children;
     expect(viewer.props.find).toEqual(find);
+  });
+});
+
+describe('opening a book tapped before the app took home over', () => {
+  it('the tap, once answered, takes the file opened at the tap; another book closes it', async () => {
+    const { navigator, pdf, pushed, routes } = await setUp();
+    openBookEarly(pdf, genesis!.assetPath);
+    // The tap, kept, is answered on the app's card.
+    void routes.openBook(navigator, genesis!);
+    await vi.waitFor(() => expect(pushed).toHaveLength(1));
+    expect(pdf.opened).toEqual([genesis!.assetPath]);
+    expect(pdf.closedCount).toBe(0);
+
+    openBookEarly(pdf, genesis!.assetPath);
+    openBookEarly(pdf, exodus!.assetPath);
+    expect(pdf.closedCount).toBe(1);
+    void routes.openBook(navigator, genesis!);
+    await vi.waitFor(() => expect(pdf.opened).toHaveLength(4));
+    expect(pdf.opened.slice(1)).toEqual([
+      genesis!.assetPath,
+      exodus!.assetPath,
+      genesis!.assetPath,
+    ]);
+    expect(pdf.closedCount).toBe(2);
+  });
+
+  it('closes a file opened early that no answered tap takes', async () => {
+    vi.useFakeTimers();
+    const { pdf } = await setUp();
+    openBookEarly(pdf, genesis!.assetPath);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(pdf.closedCount).toBe(1);
   });
 });

@@ -4,6 +4,7 @@ import type { Book } from '../model/bookinfo';
 import type { AppRoutes, NavigatorApi } from '../navigation';
 import type { PdfApi, PdfOpening } from '../platform/pdf';
 import type { SystemApi } from '../platform/system';
+import { takeOpenedEarly } from './early-book';
 import { ScreenBoundary } from './screen-boundary';
 
 // The screens over home come in chunks of their own, fetched once home is up (preloadScreens);
@@ -92,7 +93,7 @@ export function appRoutes({ pdf, system }: RouteNeeds): AppRoutes {
 
   return {
     openBook: (navigator, book, find) => {
-      let opening = takePressed(book);
+      let opening = takePressed(book) ?? takeOpenedEarly(book.assetPath);
       return withScreen(
         viewerScreen,
         ({ docViewer }) => {

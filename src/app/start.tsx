@@ -2,7 +2,7 @@ import { startTransition, useEffect, useLayoutEffect, type ReactNode } from 'rea
 import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { afterNextPaint } from '../lib/after-paint';
 import { holdReloadsFor } from '../lib/chunk-reload';
-import { answerEarlyInput, onEarlyTap } from '../lib/early-input';
+import { answerEarlyInput, handTapsToApp, onEarlyTap } from '../lib/early-input';
 import { firstBuildBegins, firstBuildDone } from '../lib/first-build';
 import { whenIdle } from '../lib/when-idle';
 import type { Platform } from '../platform';
@@ -28,15 +28,14 @@ function FirstBuild({ children }: { children: ReactNode }) {
 
 /**
  * A card tapped before the app has taken the first screen over opens its book as soon as it has:
- * what the book needs (the renderer, warmed up, and the viewer's code) starts coming at once,
- * beside the take-over, rather than once home is idle.
+ * the viewer's code starts coming at once, beside the take-over, rather than once home is idle
+ * (the renderer and the book's file started as soon as the facilities were there).
  */
-function startEarlyBooks(platform: Platform): void {
+function startEarlyBooks(): void {
   let started = false;
   onEarlyTap((control) => {
     if (started || !control.closest('[data-book]')) return;
     started = true;
-    platform.pdf.warmUp();
     preloadScreens();
   });
 }
@@ -60,19 +59,21 @@ export function startApp(platform: Platform): void {
   if (element.firstElementChild) {
     // The prerendered first screen is on the page, painted (the entry runs the app's code only
     // then): the app takes it over, building the same markup.
-    startEarlyBooks(platform);
+    startEarlyBooks();
     firstBuildBegins();
     // In a transition: the take-over yields to the browser every few milliseconds, so that a frame
     // or a tap never waits behind it for long. The style cache, which takes the prerendered styles
     // over, is made in a task before it.
     pageStyles();
-    setTimeout(() =>
+    setTimeout(() => {
       startTransition(() => {
         root = hydrateRoot(element, app, {
           onRecoverableError: (error) => console.error('The first screen was built again:', error),
         });
-      }),
-    );
+      });
+      // A tap from now on, and the one kept, finishes the take-over at once and is answered.
+      handTapsToApp();
+    });
   } else {
     root = createRoot(element);
     root.render(app);

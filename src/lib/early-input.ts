@@ -7,6 +7,8 @@
 export interface EarlyInput {
   /** The control last tapped. */
   tap: Element | null;
+  /** Taps are no longer kept but go to the app, which has begun taking the page over. */
+  tapsToApp?: boolean;
   /** The text last typed into a field, and the field. */
   typed: { field: HTMLInputElement; text: string } | null;
   /** A drag from the left edge towards the right. */
@@ -45,13 +47,36 @@ export function answerEarlyInput(page: Window = window): void {
 }
 
 /**
+ * From now on a tap goes to the app, which has begun taking the page over: React finishes the
+ * take-over at once, in the tap's own task, for a tap on a part it has not taken over yet, then
+ * answers the tap. The tap kept so far is made again now, and so answered the same way: a reader
+ * who tapped waits for that tap's answer, not for the take-over to yield to frames. The rest of
+ * the early input (an edge drag, typed text) waits for the take-over, as the parts that take it
+ * are built in it.
+ */
+export function handTapsToApp(page: Window = window): void {
+  const early = page.earlyInput;
+  if (!early) return;
+  early.tapsToApp = true;
+  const tap = early.tap;
+  early.tap = null;
+  if (tap instanceof HTMLElement && tap.isConnected) tap.click();
+}
+
+/**
  * Calls `listener` with each control tapped before the app could answer it: the one tapped already,
  * at once, and those tapped until it can.
  */
 export function onEarlyTap(listener: (control: Element) => void, page: Window = window): void {
   const early = page.earlyInput;
   if (!early) return;
-  early.onTap = listener;
+  const before = early.onTap;
+  early.onTap = before
+    ? (control) => {
+        before(control);
+        listener(control);
+      }
+    : listener;
   if (early.tap) listener(early.tap);
 }
 
