@@ -23,7 +23,7 @@ declare global {
 }
 
 /** In the page, from its first script on: every task over 50 ms. */
-function recordLongTasks() {
+export function recordLongTasks() {
   const tasks: LongTask[] = [];
   window.__longTasks = tasks;
   new PerformanceObserver((list) => {

@@ -3,6 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { median, RATES, SLOW, type Rate } from './phone.ts';
 import { kindName, type Kind } from './serve.ts';
 import { findRows, type FindMeasurements } from './find-report.ts';
+import type { BareStart } from './bare-start.ts';
 import type { Row } from './row.ts';
 import { INPUT_WINDOW_MS, type Fetch, type FirstCardRun, type StartupRun } from './startup.ts';
 import {
@@ -26,7 +27,11 @@ export interface Measurements {
    */
   startup: Record<
     Rate,
-    Record<'app' | 'home', StartupRun[]> & Record<'client' | 'snapshot', FirstCardRun[]>
+    Record<'app' | 'home', StartupRun[]> &
+      Record<'client' | 'snapshot', FirstCardRun[]> & {
+        /** The app's starts over a bare DevTools connection (bare-start.ts). */
+        bare: BareStart[];
+      }
   >;
   /** Tap → first page pixels, step by step, by document and CPU slowdown. */
   taps: TapCell[];
@@ -155,6 +160,33 @@ function prerenderRows(startup: Startup, rate: Rate): Row[] {
   ];
 }
 
+/**
+ * The app's start on a page driven with no DevTools domain on, as on a reader's phone: its
+ * longest task after the first card, judged by the same goal, and home ready.
+ */
+function bareRows(startup: Startup, rate: Rate): Row[] {
+  const runs = startup[rate].bare ?? [];
+  if (runs.length === 0) return [];
+  const soon = median(runs.map((run) => run.worstTaskSoon));
+  return [
+    {
+      metric: `  the same, the page driven with no DevTools domain on (no Error stacks traced), at ${rate}×, ms`,
+      app: ms(soon),
+      reference: '',
+      ratio: '',
+      goal: rate === SLOW ? '≤ 50 ms' : '',
+      met: rate === SLOW ? soon <= 50 : undefined,
+    },
+    {
+      metric: `  home ready, the page driven with no DevTools domain on, at ${rate}×, ms`,
+      app: ms(median(runs.map((run) => run.homeReady))),
+      reference: '',
+      ratio: '',
+      goal: '',
+    },
+  ];
+}
+
 function startupRows(startup: Startup): Row[] {
   const firstCard: RunFigure = {
     name: 'first card painted',
@@ -162,15 +194,16 @@ function startupRows(startup: Startup): Row[] {
     value: (run) => run.cardPainted,
     goalAtSlow: { text: '≤ 1.2×', met: (ratio) => ratio <= 1.2 },
   };
+  const worstSoon: RunFigure = {
+    name: `worst input delay in the first ${INPUT_WINDOW_MS / 1000} s (longest task after the first card)`,
+    unit: 'ms',
+    value: (run) => run.worstTaskSoon,
+    goalAtSlow: { text: '≤ 50 ms', met: (_, app) => app <= 50 },
+  };
   const figures: RunFigure[] = [
     { name: 'first contentful paint', unit: 'ms', value: (run) => run.firstContentfulPaint },
     { name: 'long tasks before the first card', unit: 'ms', value: (run) => run.longTaskMs },
-    {
-      name: `worst input delay in the first ${INPUT_WINDOW_MS / 1000} s (longest task after the first card)`,
-      unit: 'ms',
-      value: (run) => run.worstTaskSoon,
-      goalAtSlow: { text: '≤ 50 ms', met: (_, app) => app <= 50 },
-    },
+    worstSoon,
     {
       name: '  longest task after the first card until settled',
       unit: 'ms',
@@ -187,7 +220,10 @@ function startupRows(startup: Startup): Row[] {
     ...RATES.flatMap((rate) => [
       homeRow(startup, rate, firstCard),
       ...prerenderRows(startup, rate),
-      ...figures.map((figure) => homeRow(startup, rate, figure)),
+      ...figures.flatMap((figure) => [
+        homeRow(startup, rate, figure),
+        ...(figure === worstSoon ? bareRows(startup, rate) : []),
+      ]),
     ]),
     countRow(
       startup,

@@ -37,6 +37,7 @@ import { makeSnapshot } from './snapshot.ts';
 import { coldStart, firstCardStart } from './startup.ts';
 import { findInBook, notesIndexBytes, notesSearch } from './find.ts';
 import type { FindMeasurements } from './find-report.ts';
+import { bareStart } from './bare-start.ts';
 import {
   CYCLES,
   earlyTapToPixels,
@@ -58,7 +59,7 @@ const argument = (flag: string): string | undefined =>
 const RUNS = Number(argument('--runs') ?? 7);
 
 async function startupRuns(chromiumPath: string, origin: string): Promise<Measurements['startup']> {
-  const runsOfRate = () => ({ app: [], home: [], client: [], snapshot: [] });
+  const runsOfRate = () => ({ app: [], home: [], client: [], snapshot: [], bare: [] });
   const startup = { 4: runsOfRate(), 1: runsOfRate() } as Measurements['startup'];
   for (const rate of RATES) {
     for (let run = 1; run <= RUNS; run++) {
@@ -71,8 +72,10 @@ async function startupRuns(chromiumPath: string, origin: string): Promise<Measur
         );
         runs[kind].push(start);
       }
+      runs.bare.push(await bareStart(chromiumPath, origin, rate));
       const [app, home] = [runs.app.at(-1)!, runs.home.at(-1)!];
       const [client, snapshot] = [runs.client.at(-1)!, runs.snapshot.at(-1)!];
+      const bare = runs.bare.at(-1)!;
       const keys = (keys: number[]) => keys.map((key) => key.toFixed(0)).join('/');
       progress(
         `cold start ${run}/${RUNS} at ${rate}×: first card app ${app.cardPainted.toFixed(0)} ms, ` +
@@ -81,7 +84,8 @@ async function startupRuns(chromiumPath: string, origin: string): Promise<Measur
           `home ready app ${app.homeReady.toFixed(0)} ms, client-rendered app ` +
           `${client.homeReady.toFixed(0)} ms; keys app ${keys(app.keys)}, ` +
           `React + MUI ${keys(home.keys)} ms; tab tap app ${app.tabTap.toFixed(0)}, ` +
-          `React + MUI ${home.tabTap.toFixed(0)} ms`,
+          `React + MUI ${home.tabTap.toFixed(0)} ms; with no DevTools domain on: home ready ` +
+          `${bare.homeReady.toFixed(0)} ms, longest task after the card ${bare.worstTaskSoon.toFixed(0)} ms`,
       );
     }
   }
