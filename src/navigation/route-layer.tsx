@@ -99,8 +99,14 @@ export function RouteLayer({ route, stack, covered, offstage, onDragChange }: Ro
       }}
     >
       <RouteContext.Provider value={route}>{route.screen}</RouteContext.Provider>
+      {/* Nor does the browser pan from a touch on the shield: a sideways swipe begun there, on
+          the screen beneath while one slides in, went on as the browser's history swipe once the
+          shield was gone under the finger (the slide over), and took the reader back. */}
       {covered && !offstage && (
-        <Box data-shield sx={{ position: 'absolute', inset: 0, zIndex: 'tooltip' }} />
+        <Box
+          data-shield
+          sx={{ position: 'absolute', inset: 0, zIndex: 'tooltip', touchAction: 'none' }}
+        />
       )}
     </Box>
   );
