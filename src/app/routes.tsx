@@ -1,10 +1,10 @@
 import { preloadable, type Preloadable } from '../lib/preloadable';
 import { whenIdle } from '../lib/when-idle';
-import type { Book } from '../model/bookinfo';
 import type { AppRoutes, NavigatorApi } from '../navigation';
-import type { PdfApi, PdfOpening } from '../platform/pdf';
+import type { PdfApi } from '../platform/pdf';
 import type { SystemApi } from '../platform/system';
 import { takeOpenedEarly } from './early-book';
+import { KeptOpening } from './kept-opening';
 import { ScreenBoundary } from './screen-boundary';
 
 // The screens over home come in chunks of their own, fetched once home is up (preloadScreens);
@@ -66,34 +66,11 @@ export function appRoutes({ pdf, system }: RouteNeeds): AppRoutes {
   }
 
   /** The file opened for the book a finger is on, until the tap takes it or the press ends. */
-  let pressed: {
-    assetPath: string;
-    opening: PdfOpening;
-    timer: ReturnType<typeof setTimeout>;
-  } | null = null;
-
-  function dropPressed(): void {
-    if (!pressed) return;
-    clearTimeout(pressed.timer);
-    pressed.opening.close();
-    pressed = null;
-  }
-
-  /** The opening the press on `book` began, handed over once; undefined for any other book. */
-  function takePressed(book: Book): PdfOpening | undefined {
-    if (pressed?.assetPath !== book.assetPath) {
-      dropPressed();
-      return undefined;
-    }
-    const { opening, timer } = pressed;
-    clearTimeout(timer);
-    pressed = null;
-    return opening;
-  }
+  const pressed = new KeptOpening(PRESS_KEPT_MS);
 
   return {
     openBook: (navigator, book, find) => {
-      let opening = takePressed(book) ?? takeOpenedEarly(book.assetPath);
+      let opening = pressed.take(book.assetPath) ?? takeOpenedEarly(book.assetPath);
       return withScreen(
         viewerScreen,
         ({ docViewer }) => {
@@ -111,20 +88,7 @@ export function appRoutes({ pdf, system }: RouteNeeds): AppRoutes {
     // The touch's way to a click takes tens of milliseconds on a phone: time enough for the file
     // to be read and handed to pdf.js's worker. Nothing is drawn until the tap, so a finger that
     // lands to scroll costs the page nothing.
-    pressBook: (_navigator, book) => {
-      if (pressed?.assetPath !== book.assetPath) {
-        dropPressed();
-        pressed = {
-          assetPath: book.assetPath,
-          opening: pdf.open(book.assetPath),
-          timer: setTimeout(dropPressed, PRESS_KEPT_MS),
-        };
-      }
-      const mine = pressed;
-      return () => {
-        if (pressed === mine) dropPressed();
-      };
-    },
+    pressBook: (_navigator, book) => pressed.keep(pdf, book.assetPath),
     openAbout: (navigator) =>
       withScreen(aboutScreen, ({ AboutApp }) => guarded(navigator).push(<AboutApp />)),
     openNotesSearch: (navigator, query) =>
