@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, expectClosed, seriousAxeIssues, test, type Gestures } from './app.ts';
+import { appReady, expect, expectClosed, seriousAxeIssues, test, type Gestures } from './app.ts';
 
 const shareLink = 'https://play.google.com/store/apps/details?id=app.orvane.sermonnotes';
 const moreAppsLink = 'https://play.google.com/store/apps/developer?id=Orvane+Apps';
@@ -126,7 +126,7 @@ test('a drag from the left edge before the drawer’s code has come opens the dr
   const code = await holdScripts(page, '**/assets/home-drawer-*.js');
   await openHome(page);
   // The app has taken the first screen over: the drag is the app's to answer.
-  await page.waitForFunction(() => performance.getEntriesByName('home ready').length > 0);
+  await appReady(page);
   // Held still before the lift: a fling of the list would still be going on at the tap below,
   // which would only stop it.
   await gestures.drag([4, 450], [300, 450]);
@@ -169,7 +169,7 @@ test('a vertical drag from the left edge before the drawer’s code has come scr
 }) => {
   const code = await holdScripts(page, '**/assets/home-drawer-*.js');
   await openHome(page);
-  await page.waitForFunction(() => performance.getEntriesByName('home ready').length > 0);
+  await appReady(page);
   const genesis = page.getByRole('button', { name: 'Book of Genesis', exact: true }).first();
   await expect(genesis).toBeInViewport();
   await gestures.swipe([6, 700], [10, 300]);
