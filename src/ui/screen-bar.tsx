@@ -4,7 +4,6 @@ import Typography, { type TypographyProps } from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { BackArrow } from '../navigation';
 import { safeAreaTop } from '../platform/system';
-import { visuallyHidden } from './visually-hidden';
 
 const DENSE_BAR_HEIGHT = 50;
 
@@ -63,3 +62,13 @@ export function ScreenBar({ title, dense = false, actions, field }: ScreenBarPro
     </AppBar>
   );
 }
+
+/** In the accessibility tree, not on screen. */
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;

@@ -8,7 +8,6 @@ import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import { BackArrow } from '../../navigation';
 import { safeAreaTop } from '../../platform/system';
-import { visuallyHidden } from '../../ui/visually-hidden';
 
 interface SearchBarProps {
   /** The field's text, as typed. */
@@ -28,7 +27,7 @@ export function SearchBar({ text, onText }: SearchBarProps) {
       <Toolbar role="search">
         <BackArrow />
         {/* The screen's heading, for screen readers: the field says the rest. */}
-        <Typography component="h1" sx={visuallyHidden}>
+        <Typography component="h1" sx={offScreen}>
           Notes search
         </Typography>
         <Box
@@ -85,3 +84,13 @@ export function SearchBar({ text, onText }: SearchBarProps) {
     </AppBar>
   );
 }
+
+/** In the accessibility tree, not on screen. */
+const offScreen = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
